@@ -1,0 +1,82 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { startServer } from '../standin/serve'
+import type { StandinSettings } from '../standin/state'
+
+export const PHONE = { width: 390, height: 844 }
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  }
+}
+
+let currentBase = ''
+
+export function baseUrl(): string {
+  if (!currentBase) throw new Error('startApp() first')
+  return currentBase
+}
+
+/**
+ * Serves the built app with a stand-in of this test file's own, so files running
+ * in parallel never see each other's changes. Returns a stop function.
+ */
+export async function startApp(settings: Partial<StandinSettings> = {}): Promise<() => Promise<void>> {
+  const { server, standin } = startServer(0, 'dist')
+  Object.assign(standin.state().settings, settings)
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  currentBase = `http://127.0.0.1:${port}`
+  return () => new Promise<void>((resolve) => server.close(() => resolve()))
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/**
+ * A phone-sized page in a fresh context. Each test gets its own origin-wide
+ * storage; the stand-in's state is shared, so tests use distinct records or reset it.
+ */
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  return { context, page }
+}
+
+export async function standinControl(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(baseUrl() + '/__standin/' + path, { method: 'POST', body: JSON.stringify(body) })
+  return res.json()
+}
+
+/** Leaves storage as sign-in would, for tests of screens behind the sign-in. */
+export async function signIn(page: Page, loginName: string): Promise<string> {
+  const { token, userInfo } = (await standinControl('session', { loginName })) as { token: string; userInfo: unknown }
+  await page.goto(baseUrl() + '/#/')
+  await page.evaluate(
+    ([t, u, n]) => {
+      localStorage.setItem('lorvane:lvn_token', JSON.stringify(t))
+      localStorage.setItem('lorvane:user', JSON.stringify({ username: n, token: t }))
+      localStorage.setItem('lorvane:userInfo', JSON.stringify(u))
+    },
+    [token, userInfo, loginName] as const,
+  )
+  return token
+}
+
+/** The top screen of the stack. */
+export function topScreen(page: Page) {
+  return page.locator('section.page:visible').last()
+}

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { baseUrl, launch, phonePage, standinControl, startApp, topScreen } from './helpers'
+
+let browser: Browser
+let stop: () => Promise<void>
+
+beforeAll(async () => {
+  stop = await startApp()
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+  await stop?.()
+})
+
+describe('start-up', () => {
+  test('opens on the entry screen with its title and address', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(baseUrl() + '/')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await expect.poll(() => topScreen(page).innerText()).toContain('Lorvane')
+    await context.close()
+  })
+
+  test('a newer version offered shows the update dialog; cancel opens nothing', async () => {
+    await standinControl('settings', { offerVersionCode: 10006 })
+    const { context, page } = await phonePage(browser)
+    const popups: string[] = []
+    context.on('page', (p) => popups.push(p.url()))
+    await page.goto(baseUrl() + '/')
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await expect.poll(() => dialog.innerText()).toContain('更新提示')
+    await expect.poll(() => dialog.innerText()).toContain('新版本修复了若干问题')
+    await dialog.locator('.van-dialog__cancel').click()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(popups).toEqual([])
+    await standinControl('settings', { offerVersionCode: 10005 })
+    await context.close()
+  })
+
+  test('a 401 reply clears the stored keys and opens sign-in after 1000 ms', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(baseUrl() + '/')
+    await page.evaluate(() => {
+      localStorage.setItem('lorvane:lvn_token', JSON.stringify('old'))
+      localStorage.setItem('lorvane:historyKeywords', JSON.stringify('["a"]'))
+      localStorage.setItem('other-app', 'kept')
+    })
+    await standinControl('settings', { forceCode: 401 })
+    const started = Date.now()
+    await page.reload()
+    await expect.poll(() => page.locator('.van-toast').innerText(), { timeout: 5000 }).toContain('请登录')
+    await expect.poll(() => topScreen(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/login/login')
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000)
+    const keys = await page.evaluate(() => Object.keys(localStorage))
+    expect(keys.filter((k) => k.startsWith('lorvane:'))).toEqual([])
+    expect(keys).toContain('other-app')
+    await standinControl('settings', { forceCode: null })
+    await context.close()
+  })
+
+  test('the address bar names a screen: it opens on top of the entry screen; back returns', async () => {
+    const { context, page } = await phonePage(browser)
+    await page.goto(baseUrl() + '/#/pages/pageOne/pageOneList')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/pageOne/pageOneList')
+    await expect.poll(() => topScreen(page).innerText()).toContain('列表')
+    await page.goBack()
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+    await expect.poll(() => page.locator('section.page').count()).toBe(1)
+    await context.close()
+  })
+})

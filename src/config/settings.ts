@@ -1,0 +1,12 @@
+// Build-time settings; each has a default that works against the stand-in backend.
+const env = import.meta.env
+
+/** The stand-in's own test key; a real deployment sets VITE_PUBLIC_KEY. */
+export const STANDIN_PUBLIC_KEY =
+  'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC4MySGtBGY6QGfo2fMezJPdrdMYRL/4N8vrarD+Vy2RhIMEPDYyaXKa7yPtsMa05/lkRp5aZmof7e1MefeAcI5MjB3C+yO+IDa2lEVgWwvNBrSJDG6hQHEtTQ+XJcoMAgZRYmcMU41lmfcoxQyLimPvagHvhFstgB/3ySTuLNjOQIDAQAB'
+
+export const appVersion: string = env.VITE_APP_VERSION || '1.0.5'
+export const publicKeySetting: string = env.VITE_PUBLIC_KEY || STANDIN_PUBLIC_KEY
+export const pushIdentifyingSetting: 'uniPush' | 'jgPush' = env.VITE_PUSH_IDENTIFYING === 'jgPush' ? 'jgPush' : 'uniPush'
+/** Empty means: the page's own origin, resolved at start. */
+export const baseUrlSetting: string = (env.VITE_BASE_URL || '').replace(/\/+$/, '')

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_PUBLIC_KEY?: string
+  readonly VITE_PUSH_IDENTIFYING?: string
+  readonly VITE_APP_VERSION?: string
+}

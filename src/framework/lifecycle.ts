@@ -1,0 +1,42 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Query } from './query'
+import type { BackPressHandler, NavButtonHandler, PageEntry } from './pageContext'
+
+// Page lifecycle for screen components. Each call registers a handler on the
+// screen that is being set up; calling one outside a screen is a programming error.
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+export function usePage(): PageEntry {
+  const entry = inject(PAGE_KEY, null)
+  if (!entry) throw new Error('page lifecycle used outside a screen')
+  return entry
+}
+
+export const onLoad = (fn: (query: Query) => void) => void usePage().hooks.load.push(fn)
+export const onShow = (fn: () => void) => void usePage().hooks.show.push(fn)
+export const onReady = (fn: () => void) => void usePage().hooks.ready.push(fn)
+export const onHide = (fn: () => void) => void usePage().hooks.hide.push(fn)
+export const onUnload = (fn: () => void) => void usePage().hooks.unload.push(fn)
+export const onReachBottom = (fn: () => void) => void usePage().hooks.reachBottom.push(fn)
+/** Only fires on screens whose table entry allows pull-down refresh. */
+export const onPullDownRefresh = (fn: () => void) => void usePage().hooks.pullDownRefresh.push(fn)
+/** Return true to keep the screen open. */
+export const onBackPress = (fn: BackPressHandler) => void usePage().hooks.backPress.push(fn)
+export const onNavigationBarButtonTap = (fn: NavButtonHandler) => void usePage().hooks.navButton.push(fn)
+
+/** Title and refresh controls of the screen being set up. */
+export function usePageControls() {
+  const entry = usePage()
+  return {
+    setTitle(title: string) {
+      entry.title.value = title
+    },
+    stopPullDownRefresh() {
+      entry.refreshing.value = false
+    },
+    startPullDownRefresh() {
+      if (entry.screen.pullDownRefresh) entry.refreshing.value = true
+    },
+  }
+}

@@ -1,0 +1,204 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { platform } from '@/platform'
+import { buildAddress, parseAddress } from './query'
+import { ENTRY_SCREEN, findScreen } from './screen'
+import { createEntry, runHooks, type PageEntry } from './pageContext'
+import EmptyScreen from './EmptyScreen.vue'
+
+// The screen stack. Lower screens stay mounted with their state; only the top
+// one is shown. Operations run one after another in the order they were asked.
+
+type Loader = () => Promise<{ default: Component }>
+
+const loaders: Record<string, Loader> = {}
+for (const [file, loader] of Object.entries(import.meta.glob('../pages/**/*.vue'))) {
+  loaders[file.replace(/^\.\.\//, '').replace(/\.vue$/, '')] = loader as Loader
+}
+
+export const stack = shallowReactive<PageEntry[]>([])
+
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function loadComponent(route: string): Promise<Component> {
+  const loader = loaders[route]
+  if (!loader) return EmptyScreen
+  const mod = await loader()
+  return mod.default
+}
+
+async function makeEntry(url: string): Promise<PageEntry | null> {
+  const { route, query } = parseAddress(url)
+  const screen = findScreen(route)
+  if (!screen) {
+    platform().log('no such screen', route)
+    return null
+  }
+  const component = markRaw(await loadComponent(screen.path))
+  return createEntry(screen.path, query, screen, component)
+}
+
+export function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Called by the page host once the screen is mounted: load, show, then ready. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.mounted || entry.state === 'unloaded') return
+  entry.mounted = true
+  runHooks(entry.hooks.load, { ...entry.query })
+  if (entry === top()) showEntry(entry)
+  queueMicrotask(() => runHooks(entry.hooks.ready))
+}
+
+function showEntry(entry: PageEntry | undefined) {
+  // Until mounted there are no hooks yet; pageMounted shows it then.
+  if (!entry || !entry.mounted || entry.state === 'shown' || entry.state === 'unloaded') return
+  entry.state = 'shown'
+  runHooks(entry.hooks.show)
+}
+
+function hideEntry(entry: PageEntry | undefined) {
+  if (!entry || entry.state !== 'shown') return
+  entry.state = 'hidden'
+  runHooks(entry.hooks.hide)
+}
+
+function unloadEntry(entry: PageEntry) {
+  if (entry.state === 'unloaded') return
+  if (entry.state === 'shown') runHooks(entry.hooks.hide)
+  entry.state = 'unloaded'
+  if (entry.mounted) runHooks(entry.hooks.unload)
+}
+
+function afterChange() {
+  syncAddressBar()
+}
+
+/** Pushes a screen; resolves false when the path names no screen. */
+export function navigateTo(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    hideEntry(top())
+    stack.push(entry)
+    afterChange()
+    return true
+  })
+}
+
+/** Closes the top screen and opens another in its place. */
+export function redirectTo(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    const old = stack.pop()
+    if (old) unloadEntry(old)
+    stack.push(entry)
+    afterChange()
+    return true
+  })
+}
+
+/** Closes every screen and opens one. */
+export function reLaunch(url: string): Promise<boolean> {
+  return enqueue(async () => {
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    while (stack.length) unloadEntry(stack.pop() as PageEntry)
+    stack.push(entry)
+    afterChange()
+    return true
+  })
+}
+
+/** Closes `delta` screens from the top; the bottom screen always stays. */
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    for (let i = 0; i < n; i++) unloadEntry(stack.pop() as PageEntry)
+    if (n > 0) {
+      showEntry(top())
+      afterChange()
+    }
+  })
+}
+
+/** The user asked to go back (title-bar arrow or system back button). */
+export function userBack(): Promise<void> {
+  const entry = top()
+  if (!entry) return Promise.resolve()
+  const results = runHooks(entry.hooks.backPress, { from: 'backbutton' })
+  if (results.some((r) => r === true)) {
+    afterChange()
+    return Promise.resolve()
+  }
+  return navigateBack(1)
+}
+
+/** The open screens, bottom first, each with its route. */
+export function getCurrentPages(): { route: string; options: Record<string, string> }[] {
+  return stack.map((e) => ({ route: e.route, options: { ...e.query } }))
+}
+
+export function appShown(): void {
+  const entry = top()
+  if (entry && entry.state === 'hidden') showEntry(entry)
+  else if (entry && entry.state === 'shown') runHooks(entry.hooks.show)
+}
+
+export function appHidden(): void {
+  hideEntry(top())
+}
+
+// The address bar mirrors the top screen. While more than one screen is open we
+// keep one extra history entry, so the browser's back button closes the top screen.
+let guarded = false
+
+function syncAddressBar() {
+  const entry = top()
+  if (!entry) return
+  const nav = platform().navigation
+  const hash = buildAddress(entry.route, entry.query)
+  if (stack.length > 1 && !guarded) {
+    nav.pushHash(hash)
+    guarded = true
+  } else {
+    nav.replaceHash(hash)
+  }
+}
+
+function onSystemBack() {
+  guarded = false
+  if (stack.length > 1) {
+    void userBack()
+  } else {
+    syncAddressBar()
+  }
+}
+
+let detach: (() => void)[] = []
+
+/** Opens the entry screen, then the screen the address bar names, if any. */
+export async function startStack(): Promise<void> {
+  const p = platform()
+  detach.forEach((d) => d())
+  detach = [p.navigation.onBack(onSystemBack), p.lifecycle.onAppShow(appShown), p.lifecycle.onAppHide(appHidden)]
+  const initial = p.navigation.getHash().replace(/^\/?/, '/')
+  await reLaunch('/' + ENTRY_SCREEN)
+  const { route } = parseAddress(initial)
+  if (route && route !== ENTRY_SCREEN && findScreen(route)) await navigateTo(initial)
+}
+
+/** Test helper: forget every screen without running hooks. */
+export function resetStack(): void {
+  stack.splice(0, stack.length)
+  guarded = false
+  detach.forEach((d) => d())
+  detach = []
+  queue = Promise.resolve()
+}

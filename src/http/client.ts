@@ -1,0 +1,117 @@
+import { platform, type RequestOptions, type ResponseRecord, type TransportFailure } from '@/platform'
+import { url } from '@/config/url'
+import { StorageKeys } from '@/store/keys'
+import { useSessionStore } from '@/store'
+import { navigateTo, getCurrentPages } from '@/framework/stack'
+import type { ApiReply, SessionUser } from '@/types/records'
+
+export const REQUEST_TIMEOUT = 60000
+export const LOGIN_SCREEN = '/pages/login/login'
+const LOGIN_DELAY = 1000
+
+/**
+ * The outcome of a request ended by the 401/404 rule. Callers see it as a
+ * rejection; `isFailure` tells it apart from a real failure, so failure
+ * handling skips it while `finally` blocks (spinners, busy flags) still run.
+ */
+export class RequestCancelled extends Error {
+  readonly cancelled = true
+  constructor() {
+    super('request cancelled: signed out')
+  }
+}
+
+/** A request the server answered with an HTTP status other than 200. */
+export class RequestFailed extends Error {
+  constructor(readonly response: ResponseRecord | TransportFailure) {
+    super('statusCode' in response ? `request failed: HTTP ${response.statusCode}` : `request failed: ${response.errMsg}`)
+  }
+}
+
+/** True for a real failure (caller's failure handling runs), false when the request was cancelled. */
+export function isFailure(e: unknown): boolean {
+  return !(e instanceof RequestCancelled)
+}
+
+export interface HttpRequest {
+  url: string
+  data?: Record<string, unknown>
+  method?: 'GET' | 'POST'
+  header?: Record<string, string>
+  [option: string]: unknown
+}
+
+let signOutScheduled = false
+
+function signOut() {
+  const p = platform()
+  p.storage.clearSync()
+  // Several replies can say the session is gone at once; one toast and one sign-in screen serve them all.
+  if (signOutScheduled) return
+  signOutScheduled = true
+  p.ui.toast({ title: '请登录', icon: 'none' })
+  setTimeout(() => {
+    signOutScheduled = false
+    const pages = getCurrentPages()
+    if (pages[pages.length - 1]?.route === LOGIN_SCREEN.slice(1)) return
+    void navigateTo(LOGIN_SCREEN)
+  }, LOGIN_DELAY)
+}
+
+function takeOverToken(token: string) {
+  const storage = platform().storage
+  storage.setSync(StorageKeys.token, token)
+  // Keep the stored user's other fields: only the token is new.
+  const stored = storage.getSync<SessionUser>(StorageKeys.user)
+  const previous = stored && typeof stored === 'object' ? stored : {}
+  useSessionStore().login({ ...previous, token })
+}
+
+async function request<T = unknown>(options: HttpRequest): Promise<ApiReply<T>> {
+  const p = platform()
+  const token = p.storage.getSync<string>(StorageKeys.token)
+  const { url: address, data, method, header: _ignored, ...rest } = options
+  void _ignored
+  const req: RequestOptions = {
+    ...(rest as object),
+    url: address,
+    data: data ?? {},
+    method: method ?? 'GET',
+    header: { Authorization: typeof token === 'string' ? token : String(token ?? '') },
+    timeout: REQUEST_TIMEOUT,
+  }
+  let res: ResponseRecord
+  try {
+    res = await p.request(req)
+  } catch (failure) {
+    throw new RequestFailed(failure as TransportFailure)
+  }
+  if (res.statusCode !== 200) throw new RequestFailed(res)
+  const body = res.data as ApiReply<T>
+  if (body && typeof body === 'object') {
+    const code = Number(body.code)
+    if (code === 401 || code === 404) {
+      signOut()
+      throw new RequestCancelled()
+    }
+    if (typeof body.token === 'string' && body.token !== '') takeOverToken(body.token)
+  }
+  return body
+}
+
+export const http = {
+  request,
+  get<T = unknown>(path: string, data?: Record<string, unknown>, options?: Record<string, unknown>) {
+    return request<T>({ ...options, url: url.baseUrl + path, data: data ?? {}, method: 'GET' })
+  },
+  post<T = unknown>(path: string, data?: Record<string, unknown>, options?: Record<string, unknown>) {
+    return request<T>({ ...options, url: url.baseUrl + path, data: data ?? {}, method: 'POST' })
+  },
+}
+
+export type Http = typeof http
+
+/** Test helper. */
+export function resetHttpState(): void {
+  signOutScheduled = false
+}

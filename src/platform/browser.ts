@@ -1,0 +1,186 @@
+import type { Platform, PickedFile, ResponseRecord, TransportFailure, UploadResult } from './types'
+import { createPrefixedStorage } from './browserStorage'
+import { platformFromUserAgent, versionCodeOf } from './userAgent'
+import { appVersion } from '@/config/settings'
+import { createBrowserEncryptor } from './encrypt'
+import { createBrowserScanner } from './scanner'
+import { createBrowserPermissions } from './permissions'
+
+let pickCounter = 0
+
+// The widget kit's dialogs and toasts load on first use, keeping them out of the first screen's bundle.
+let uiModule: Promise<typeof import('./browserUi')> | null = null
+const ui = () => (uiModule ??= import('./browserUi'))
+
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden'
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(height)
+}
+
+function buildQuery(data: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(v === null ? '' : String(v)))
+  }
+  return parts.join('&')
+}
+
+async function request(options: Parameters<Platform['request']>[0]): Promise<ResponseRecord> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), options.timeout)
+  let url = options.url
+  const init: RequestInit = { method: options.method, headers: { ...options.header }, signal: controller.signal }
+  const data = options.data ?? {}
+  if (options.method === 'GET') {
+    const q = buildQuery(data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else {
+    ;(init.headers as Record<string, string>)['Content-Type'] = 'application/json'
+    init.body = JSON.stringify(data)
+  }
+  try {
+    const res = await fetch(url, init)
+    const text = await res.text()
+    let body: unknown = text
+    try {
+      body = JSON.parse(text)
+    } catch {
+      // not JSON: the caller gets the text as it came
+    }
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    return { statusCode: res.status, data: body, header }
+  } catch (e) {
+    const failure: TransportFailure = { errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + String(e) }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function upload(options: Parameters<Platform['upload']>[0]): Promise<UploadResult> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', options.url)
+    xhr.timeout = options.timeout
+    for (const [k, v] of Object.entries(options.header ?? {})) xhr.setRequestHeader(k, v)
+    const form = new FormData()
+    for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
+    form.append(options.name, options.file, options.fileName)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable) options.onProgress?.(Math.round((e.loaded / e.total) * 100))
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+    xhr.onerror = () => reject({ errMsg: 'uploadFile:fail' } satisfies TransportFailure)
+    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' } satisfies TransportFailure)
+    xhr.send(form)
+  })
+}
+
+function choose(options: Parameters<Platform['files']['choose']>[0]): Promise<PickedFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = options.accept === 'image' ? 'image/*' : options.accept === 'video' ? 'video/*' : ''
+    input.multiple = options.count > 1
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, options.count)
+      input.remove()
+      resolve(
+        files.map((file) => ({
+          id: `pick-${Date.now()}-${++pickCounter}`,
+          file,
+          name: file.name,
+          size: file.size,
+          type: file.type,
+          url: URL.createObjectURL(file),
+        })),
+      )
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve([])
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function createBrowserPlatform(): Platform {
+  // A request ended by the sign-out rule is a rejection no caller has to handle.
+  window.addEventListener('unhandledrejection', (e) => {
+    if ((e.reason as { cancelled?: boolean } | null)?.cancelled === true) e.preventDefault()
+  })
+  return {
+    system: {
+      getInfo() {
+        const statusBarHeight = safeAreaTop()
+        return {
+          platform: platformFromUserAgent(navigator.userAgent),
+          statusBarHeight,
+          windowWidth: window.innerWidth,
+          windowHeight: window.innerHeight,
+          screenWidth: window.screen.width,
+          screenHeight: window.screen.height,
+          appVersion,
+          appVersionCode: versionCodeOf(appVersion),
+          pixelRatio: window.devicePixelRatio || 1,
+        }
+      },
+    },
+    storage: createPrefixedStorage(window.localStorage),
+    request,
+    upload,
+    ui: {
+      toast: (o) => void ui().then((m) => m.toast(o)),
+      hideToast: () => void ui().then((m) => m.closeToast()),
+      showLoading: (title = '加载中') => void ui().then((m) => m.toast({ title, icon: 'loading', mask: true })),
+      hideLoading: () => void ui().then((m) => m.closeToast()),
+      modal: (o) => ui().then((m) => m.modal(o)),
+      actionSheet: (items) => ui().then((m) => m.actionSheet(items)),
+    },
+    openExternal(url) {
+      if (/^(tel|mailto|sms):/i.test(url)) {
+        window.location.href = url
+        return
+      }
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    navigation: {
+      getHash: () => window.location.hash.replace(/^#/, ''),
+      replaceHash: (hash) => history.replaceState(history.state, '', '#' + hash),
+      pushHash: (hash) => history.pushState({ lorvane: true }, '', '#' + hash),
+      onBack(cb) {
+        window.addEventListener('popstate', cb)
+        return () => window.removeEventListener('popstate', cb)
+      },
+    },
+    lifecycle: {
+      onAppShow(cb) {
+        const fn = () => document.visibilityState === 'visible' && cb()
+        document.addEventListener('visibilitychange', fn)
+        return () => document.removeEventListener('visibilitychange', fn)
+      },
+      onAppHide(cb) {
+        const fn = () => document.visibilityState === 'hidden' && cb()
+        document.addEventListener('visibilitychange', fn)
+        return () => document.removeEventListener('visibilitychange', fn)
+      },
+    },
+    files: {
+      choose,
+      preview: (urls, current) => void ui().then((m) => m.preview(urls, current)),
+    },
+    log: (...parts) => console.log(...parts),
+    crypto: createBrowserEncryptor(),
+    scanner: createBrowserScanner(),
+    permissions: createBrowserPermissions(),
+  }
+}

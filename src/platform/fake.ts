@@ -1,0 +1,172 @@
+import type { ModalOptions, ModalResult, Platform, PickedFile, RequestOptions, ResponseRecord, SystemInfo, ToastOptions, UploadOptions, UploadResult } from './types'
+import { createPrefixedStorage } from './browserStorage'
+import { createFakeEncryptor } from './encrypt'
+import { createFakeScanner, type FakeScanner } from './scanner'
+import { createFakePermissions, type FakePermissions } from './permissions'
+
+// An in-memory platform for tests: it records what the app showed and opened,
+// and answers requests from a handler the test provides.
+
+class MemoryStorage implements Storage {
+  private map = new Map<string, string>()
+  get length() {
+    return this.map.size
+  }
+  clear() {
+    this.map.clear()
+  }
+  getItem(key: string) {
+    return this.map.has(key) ? (this.map.get(key) as string) : null
+  }
+  key(i: number) {
+    return Array.from(this.map.keys())[i] ?? null
+  }
+  removeItem(key: string) {
+    this.map.delete(key)
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, String(value))
+  }
+}
+
+export type FakeResponder = (req: RequestOptions) => ResponseRecord | Promise<ResponseRecord>
+export type FakeUploader = (req: UploadOptions) => UploadResult | Promise<UploadResult>
+
+export interface FakePlatform extends Platform {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  opened: string[]
+  requests: RequestOptions[]
+  uploads: UploadOptions[]
+  previews: { urls: string[]; current: number }[]
+  logs: unknown[][]
+  info: SystemInfo
+  /** answers the next modal dialogs, in order; confirm when empty */
+  modalAnswers: boolean[]
+  actionSheetAnswers: number[]
+  pickQueue: PickedFile[][]
+  respond: FakeResponder
+  uploader: FakeUploader
+  hash: string
+  hashHistory: string[]
+  backendStorage: Storage
+  pressBack(): void
+  goBackground(): void
+  goForeground(): void
+  lastToast(): string | undefined
+  scanner: FakeScanner
+  permissions: FakePermissions
+}
+
+export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
+  return { statusCode, data, header: {} }
+}
+
+let fakeIds = 0
+export function fakeFile(name = 'image.jpg', size = 1000, type = 'image/jpeg'): PickedFile {
+  const id = `fake-${++fakeIds}`
+  return { id, file: new Blob(['x'.repeat(Math.min(size, 10))], { type }), name, size, type, url: `blob:${id}` }
+}
+
+export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
+  const backing = new MemoryStorage()
+  const backListeners = new Set<() => void>()
+  const showListeners = new Set<() => void>()
+  const hideListeners = new Set<() => void>()
+  const fake: FakePlatform = {
+    toasts: [],
+    modals: [],
+    opened: [],
+    requests: [],
+    uploads: [],
+    previews: [],
+    logs: [],
+    modalAnswers: [],
+    actionSheetAnswers: [],
+    pickQueue: [],
+    hash: '',
+    hashHistory: [],
+    backendStorage: backing,
+    info: {
+      platform: 'android',
+      statusBarHeight: 20,
+      windowWidth: 390,
+      windowHeight: 844,
+      screenWidth: 390,
+      screenHeight: 844,
+      appVersion: '1.0.5',
+      appVersionCode: 10005,
+      pixelRatio: 2,
+      ...overrides,
+    },
+    respond: () => jsonReply({ code: 200, msg: '操作成功', data: null }),
+    uploader: () => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'ok', data: { url: '/profile/upload/x.png', fileName: '/profile/upload/x.png' } }) }),
+    system: { getInfo: () => ({ ...fake.info }) },
+    storage: createPrefixedStorage(backing),
+    async request(options) {
+      fake.requests.push(options)
+      return fake.respond(options)
+    },
+    async upload(options) {
+      fake.uploads.push(options)
+      return fake.uploader(options)
+    },
+    ui: {
+      toast: (o) => void fake.toasts.push(o),
+      hideToast: () => {},
+      showLoading: (title) => void fake.toasts.push({ title: title ?? '加载中', icon: 'loading', mask: true }),
+      hideLoading: () => {},
+      async modal(o): Promise<ModalResult> {
+        fake.modals.push(o)
+        const answer = fake.modalAnswers.length ? (fake.modalAnswers.shift() as boolean) : true
+        return { confirm: answer, cancel: !answer }
+      },
+      async actionSheet() {
+        return { tapIndex: fake.actionSheetAnswers.length ? (fake.actionSheetAnswers.shift() as number) : -1 }
+      },
+    },
+    openExternal: (url) => void fake.opened.push(url),
+    navigation: {
+      getHash: () => fake.hash,
+      replaceHash: (h) => {
+        fake.hash = h
+      },
+      pushHash: (h) => {
+        fake.hashHistory.push(fake.hash)
+        fake.hash = h
+      },
+      onBack: (cb) => {
+        backListeners.add(cb)
+        return () => backListeners.delete(cb)
+      },
+    },
+    lifecycle: {
+      onAppShow: (cb) => {
+        showListeners.add(cb)
+        return () => showListeners.delete(cb)
+      },
+      onAppHide: (cb) => {
+        hideListeners.add(cb)
+        return () => hideListeners.delete(cb)
+      },
+    },
+    files: {
+      async choose(o) {
+        return (fake.pickQueue.shift() ?? []).slice(0, o.count)
+      },
+      preview: (urls, current) => void fake.previews.push({ urls, current }),
+    },
+    log: (...parts) => void fake.logs.push(parts),
+    pressBack() {
+      fake.hash = fake.hashHistory.pop() ?? fake.hash
+      backListeners.forEach((cb) => cb())
+    },
+    goBackground: () => hideListeners.forEach((cb) => cb()),
+    goForeground: () => showListeners.forEach((cb) => cb()),
+    lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
+    crypto: createFakeEncryptor(),
+    scanner: createFakeScanner(),
+    permissions: createFakePermissions(),
+  }
+  return fake
+}

@@ -1,0 +1,157 @@
+import type { Encryptor } from './encrypt'
+import type { Scanner } from './scanner'
+import type { Permissions } from './permissions'
+
+// The phone platform as the app sees it. Screens and framework code call these
+// services only; the browser build and the test fake each provide all of them.
+
+export interface SystemInfo {
+  /** "android", "ios", or the browser's own name */
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  /** the running app's version name, e.g. "1.0.5" */
+  appVersion: string
+  /** the running app's version code, e.g. 10005 */
+  appVersionCode: number
+  pixelRatio: number
+}
+
+export interface KeyValueStorage {
+  getSync<T = unknown>(key: string): T | ''
+  setSync(key: string, value: unknown): void
+  removeSync(key: string): void
+  get<T = unknown>(key: string): Promise<T | ''>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+  /** removes every key of the app's own store, nothing else */
+  clearSync(): void
+  keys(): string[]
+}
+
+export interface RequestOptions {
+  url: string
+  method: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout: number
+}
+
+/** What the platform hands back for a request that got an answer. */
+export interface ResponseRecord {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+/** What the platform hands back when no answer came (network, time-out). */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export interface UploadOptions {
+  url: string
+  file: Blob
+  fileName: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout: number
+  onProgress?: (percent: number) => void
+}
+
+export interface UploadResult {
+  statusCode: number
+  /** the reply body as text */
+  data: string
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  /** blocks touches while shown */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetResult {
+  /** index of the chosen item, or -1 when dismissed */
+  tapIndex: number
+}
+
+/** The address bar of the host; the screen stack mirrors itself into it. */
+export interface Navigation {
+  /** the current location hash without "#" */
+  getHash(): string
+  replaceHash(hash: string): void
+  pushHash(hash: string): void
+  /** called when the user pressed the system back button */
+  onBack(cb: () => void): () => void
+}
+
+export interface Lifecycle {
+  onAppShow(cb: () => void): () => void
+  onAppHide(cb: () => void): () => void
+}
+
+export interface PickedFile {
+  /** unique for this pick, never the file name */
+  id: string
+  file: Blob
+  name: string
+  size: number
+  type: string
+  /** an address the app can show the file from */
+  url: string
+}
+
+export interface ChooseOptions {
+  accept: 'image' | 'video' | 'any'
+  count: number
+  sourceType?: ('album' | 'camera')[]
+}
+
+export interface Platform {
+  system: { getInfo(): SystemInfo }
+  storage: KeyValueStorage
+  request(options: RequestOptions): Promise<ResponseRecord>
+  upload(options: UploadOptions): Promise<UploadResult>
+  ui: {
+    toast(options: ToastOptions): void
+    hideToast(): void
+    showLoading(title?: string): void
+    hideLoading(): void
+    modal(options: ModalOptions): Promise<ModalResult>
+    actionSheet(items: string[]): Promise<ActionSheetResult>
+  }
+  /** hands an address to the system to open outside the app */
+  openExternal(url: string): void
+  navigation: Navigation
+  lifecycle: Lifecycle
+  files: {
+    choose(options: ChooseOptions): Promise<PickedFile[]>
+    preview(urls: string[], current: number): void
+  }
+  log(...parts: unknown[]): void
+  crypto: Encryptor
+  scanner: Scanner
+  permissions: Permissions
+}

@@ -1,0 +1,119 @@
+// Records shared across the app, as the backend sends them.
+
+/** The envelope of every JSON reply. */
+export interface ApiReply<T = unknown> {
+  code: number
+  msg?: string
+  data?: T
+  rows?: unknown[]
+  total?: number
+  token?: string
+}
+
+/** A list endpoint's reply: one page in `rows`. */
+export interface PagedReply<R> {
+  code: number
+  msg?: string
+  rows?: R[]
+  total?: number
+  token?: string
+}
+
+/** The upload endpoint's reply, sent back as JSON text. */
+export interface UploadReply {
+  code: number
+  msg?: string
+  data?: {
+    url?: string
+    fileName?: string
+    newFileName?: string
+    originalFilename?: string
+  }
+}
+
+export interface SessionUser {
+  username?: string
+  token?: string
+  phone?: string
+  id?: string
+}
+
+export interface AccountInfo {
+  accountId?: string | number
+  loginName?: string
+  nickName?: string
+  realName?: string
+  idCard?: string
+  userId?: string | number
+  [key: string]: unknown
+}
+
+export interface BoundStudent {
+  id: string | number
+  studentName: string
+  idCard?: string
+  schoolId?: string | number
+  schoolName?: string
+  gradeId?: string | number
+  gradeName?: string
+  classId?: string | number
+  className?: string
+  isDefault?: number
+  status?: number
+  statusTxt?: string
+}
+
+export interface MenuEntry {
+  src: string
+  title: string
+  url: string
+  type?: number
+  needLogin?: number | boolean
+  isOpen?: boolean
+  unReadNum?: number
+}
+
+export interface HomeModule {
+  moduleId: string | number
+  moduleName: string
+  moduleLogo: string
+  moduleUrl: string
+  type: number
+  needLogin?: number
+  unReadNum?: number
+}
+
+export interface ManageMenuItem {
+  menuId: string | number
+  menuName: string
+  appLogo: string
+  path: string
+  isFrame: number
+  unReadNum?: number
+}
+
+export interface PushPayload {
+  link?: string
+}
+
+export interface PushMessage {
+  type: 'receive' | 'click'
+  data: { title?: string; content?: string; payload?: PushPayload | string }
+}
+
+export interface BridgeMessage {
+  action: string
+  param?: unknown
+}
+
+export interface MapTarget {
+  latitude: number
+  longitude: number
+  address?: string
+}
+
+export interface VersionInfo {
+  versionCode?: number | string
+  remark?: string
+  url?: string
+}

@@ -1,0 +1,69 @@
+import { Hono } from 'hono'
+import { createState, type StandinSettings, type StandinState } from './state'
+import { body } from './reply'
+import { versionRoutes } from './routes/version'
+import { mainRoadRoutes } from './routes/mainRoad'
+import { webRoutes } from './routes/web'
+import { accountsRoutes } from './routes/accounts'
+import { extrasRoutes } from './routes/extras'
+import { accountInfo, findAccount, issueToken } from './auth'
+
+export type RouteModule = (app: Hono, state: () => StandinState) => void
+
+// Endpoint families, each in its own module.
+// mainRoad: sign-in, home, inbox, uploads; web: web modules, bridge, push, manage;
+// accounts: registration, personal centre, binding, news; extras: search, help, points, complaints.
+const modules: RouteModule[] = [versionRoutes, mainRoadRoutes, webRoutes, accountsRoutes, extrasRoutes]
+
+export interface Standin {
+  app: Hono
+  state: () => StandinState
+  reset(): void
+  /** the request handler, callable in-process */
+  handle(request: Request): Promise<Response>
+}
+
+export function createStandin(settings: Partial<StandinSettings> = {}): Standin {
+  let current = createState()
+  Object.assign(current.settings, settings)
+  const state = () => current
+  const app = new Hono()
+
+  // Test controls, outside the API's own paths.
+  app.post('/__standin/reset', (c) => {
+    current = createState()
+    Object.assign(current.settings, settings)
+    return c.json({ ok: true })
+  })
+  app.post('/__standin/settings', async (c) => {
+    Object.assign(current.settings, await body<Partial<StandinSettings>>(c))
+    return c.json(current.settings)
+  })
+  // Signs a sample account in without the sign-in screen, for tests of other screens.
+  app.post('/__standin/session', async (c) => {
+    const { loginName } = await body<{ loginName: string }>(c)
+    const account = findAccount(current, loginName)
+    if (!account) return c.json({ error: 'no such account' }, 404)
+    return c.json({ token: issueToken(current, account), userInfo: accountInfo(account) })
+  })
+  app.use('/api/*', async (c, next) => {
+    const forced = current.settings.forceCode
+    if (forced !== null) return c.json({ code: forced, msg: '登录状态已过期' })
+    await next()
+  })
+
+  for (const register of modules) register(app, state)
+
+  app.all('/api/*', (c) => c.text('Not Found', 404))
+  app.all('/tc/*', (c) => c.text('Not Found', 404))
+
+  return {
+    app,
+    state,
+    reset() {
+      current = createState()
+      Object.assign(current.settings, settings)
+    },
+    handle: (request) => Promise.resolve(app.fetch(request)),
+  }
+}

@@ -1,0 +1,46 @@
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import AppShell from '@/framework/AppShell.vue'
+import { navigateTo, reLaunch, stack } from '@/framework/stack'
+import type { SystemInfo } from '@/platform'
+
+export interface TestApp {
+  fake: FakePlatform
+  wrapper: VueWrapper
+  /** the top screen's element */
+  top(): VueWrapper | ReturnType<VueWrapper['find']>
+  open(address: string): Promise<void>
+  settle(): Promise<void>
+}
+
+/** Installs a fake platform and a fresh store; call before anything uses them. */
+export function installFake(info: Partial<SystemInfo> = {}): FakePlatform {
+  const fake = createFakePlatform(info)
+  setPlatform(fake)
+  setActivePinia(createPinia())
+  return fake
+}
+
+/** Mounts the whole app shell on a fake platform and opens `address` as the only screen. */
+export async function mountApp(address: string, fake: FakePlatform = installFake()): Promise<TestApp> {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const wrapper = mount(AppShell, { global: { plugins: [pinia] }, attachTo: document.body })
+  const app: TestApp = {
+    fake,
+    wrapper,
+    top: () => wrapper.find(`section.page:nth-of-type(${stack.length})`),
+    async open(a) {
+      await navigateTo(a)
+      await app.settle()
+    },
+    async settle() {
+      for (let i = 0; i < 5; i++) await flushPromises()
+    },
+  }
+  await reLaunch(address)
+  await app.settle()
+  return app
+}
