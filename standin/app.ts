@@ -6,14 +6,27 @@ import { mainRoadRoutes } from './routes/mainRoad'
 import { webRoutes } from './routes/web'
 import { accountsRoutes } from './routes/accounts'
 import { extrasRoutes } from './routes/extras'
+import { inboxRoutes } from './routes/inbox'
+import { pushRoutes } from './routes/push'
+import { bindingRoutes } from './routes/binding'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
 
 // Endpoint families, each in its own module.
-// mainRoad: sign-in, home, inbox, uploads; web: web modules, bridge, push, manage;
-// accounts: registration, personal centre, binding, news; extras: search, help, points, complaints.
-const modules: RouteModule[] = [versionRoutes, mainRoadRoutes, webRoutes, accountsRoutes, extrasRoutes]
+// mainRoad: sign-in, registration, home; inbox: messages, signatures, uploads;
+// web: web modules, bridge, manage; push: push alias; accounts: personal centre, news;
+// binding: children and student file; extras: search, help, points, complaints.
+const modules: RouteModule[] = [
+  versionRoutes,
+  mainRoadRoutes,
+  inboxRoutes,
+  webRoutes,
+  pushRoutes,
+  accountsRoutes,
+  bindingRoutes,
+  extrasRoutes,
+]
 
 export interface Standin {
   app: Hono

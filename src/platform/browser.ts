@@ -5,6 +5,7 @@ import { appVersion } from '@/config/settings'
 import { createBrowserEncryptor } from './encrypt'
 import { createBrowserScanner } from './scanner'
 import { createBrowserPermissions } from './permissions'
+import { createBrowserDevice } from './device'
 
 let pickCounter = 0
 
@@ -182,5 +183,6 @@ export function createBrowserPlatform(): Platform {
     crypto: createBrowserEncryptor(),
     scanner: createBrowserScanner(),
     permissions: createBrowserPermissions(),
+    device: createBrowserDevice(),
   }
 }

@@ -3,6 +3,7 @@ import { createPrefixedStorage } from './browserStorage'
 import { createFakeEncryptor } from './encrypt'
 import { createFakeScanner, type FakeScanner } from './scanner'
 import { createFakePermissions, type FakePermissions } from './permissions'
+import { createFakeDevice, type FakeDevice } from './device'
 
 // An in-memory platform for tests: it records what the app showed and opened,
 // and answers requests from a handler the test provides.
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   lastToast(): string | undefined
   scanner: FakeScanner
   permissions: FakePermissions
+  device: FakeDevice
 }
 
 export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
@@ -167,6 +169,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     crypto: createFakeEncryptor(),
     scanner: createFakeScanner(),
     permissions: createFakePermissions(),
+    device: createFakeDevice(),
   }
   return fake
 }

@@ -1,6 +1,7 @@
 import type { Encryptor } from './encrypt'
 import type { Scanner } from './scanner'
 import type { Permissions } from './permissions'
+import type { Device } from './device'
 
 // The phone platform as the app sees it. Screens and framework code call these
 // services only; the browser build and the test fake each provide all of them.
@@ -154,4 +155,5 @@ export interface Platform {
   crypto: Encryptor
   scanner: Scanner
   permissions: Permissions
+  device: Device
 }

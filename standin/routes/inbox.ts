@@ -1,0 +1,7 @@
+import type { Hono } from 'hono'
+import type { StandinState } from '../state'
+
+export function inboxRoutes(app: Hono, state: () => StandinState) {
+  void app
+  void state
+}
