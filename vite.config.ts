@@ -19,5 +19,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     testTimeout: 15000,
+    // Vant's modules import their CSS; let Vite handle them instead of Node.
+    server: { deps: { inline: [/vant/] } },
   },
 })

@@ -15,6 +15,11 @@ for (const [file, loader] of Object.entries(import.meta.glob('../pages/**/*.vue'
   loaders[file.replace(/^\.\.\//, '').replace(/\.vue$/, '')] = loader as Loader
 }
 
+/** Supplies the component of a screen path in place of its file (tests use this). */
+export function setScreenLoader(route: string, loader: Loader): void {
+  loaders[route] = loader
+}
+
 export const stack = shallowReactive<PageEntry[]>([])
 
 let queue: Promise<unknown> = Promise.resolve()
@@ -183,11 +188,17 @@ function onSystemBack() {
 
 let detach: (() => void)[] = []
 
-/** Opens the entry screen, then the screen the address bar names, if any. */
-export async function startStack(): Promise<void> {
+/** Follows the system back button and the app's moves to the back and front. */
+export function attachPlatformEvents(): void {
   const p = platform()
   detach.forEach((d) => d())
   detach = [p.navigation.onBack(onSystemBack), p.lifecycle.onAppShow(appShown), p.lifecycle.onAppHide(appHidden)]
+}
+
+/** Opens the entry screen, then the screen the address bar names, if any. */
+export async function startStack(): Promise<void> {
+  const p = platform()
+  attachPlatformEvents()
   const initial = p.navigation.getHash().replace(/^\/?/, '/')
   await reLaunch('/' + ENTRY_SCREEN)
   const { route } = parseAddress(initial)

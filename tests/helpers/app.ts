@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import AppShell from '@/framework/AppShell.vue'
-import { navigateTo, reLaunch, stack } from '@/framework/stack'
+import { attachPlatformEvents, navigateTo, reLaunch, stack } from '@/framework/stack'
 import type { SystemInfo } from '@/platform'
 
 export interface TestApp {
@@ -23,11 +23,20 @@ export function installFake(info: Partial<SystemInfo> = {}): FakePlatform {
   return fake
 }
 
+const mounted: VueWrapper[] = []
+
+/** Unmounts every app shell a test mounted (the stack is global, so only one may render it). */
+export function unmountAll(): void {
+  while (mounted.length) mounted.pop()?.unmount()
+}
+
 /** Mounts the whole app shell on a fake platform and opens `address` as the only screen. */
 export async function mountApp(address: string, fake: FakePlatform = installFake()): Promise<TestApp> {
   const pinia = createPinia()
   setActivePinia(pinia)
+  unmountAll()
   const wrapper = mount(AppShell, { global: { plugins: [pinia] }, attachTo: document.body })
+  mounted.push(wrapper)
   const app: TestApp = {
     fake,
     wrapper,
@@ -40,6 +49,7 @@ export async function mountApp(address: string, fake: FakePlatform = installFake
       for (let i = 0; i < 5; i++) await flushPromises()
     },
   }
+  attachPlatformEvents()
   await reLaunch(address)
   await app.settle()
   return app

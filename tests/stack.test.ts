@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, test } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { installFake, mountApp } from './helpers/app'
+import type { FakePlatform } from '@/platform/fake'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setScreenLoader, startStack, stack, userBack } from '@/framework/stack'
+import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePageControls } from '@/framework/lifecycle'
+
+let fake: FakePlatform
+let log: string[]
+
+// A screen that records its lifecycle under its own name, and keeps a counter as state.
+function recorder(name: string, opts: { cancelBack?: boolean } = {}) {
+  return async () => ({
+    default: defineComponent({
+      setup() {
+        const taps = ref(0)
+        const controls = usePageControls()
+        onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+        onShow(() => log.push(`${name}:show`))
+        onReady(() => log.push(`${name}:ready`))
+        onHide(() => log.push(`${name}:hide`))
+        onUnload(() => log.push(`${name}:unload`))
+        onBackPress(() => {
+          log.push(`${name}:backpress`)
+          return opts.cancelBack
+        })
+        return () => h('div', [h('button', { class: 'tap', onClick: () => taps.value++ }, String(taps.value)), h('button', { class: 'rename', onClick: () => controls.setTitle('新标题') })])
+      },
+    }),
+  })
+}
+
+beforeEach(() => {
+  fake = installFake()
+  log = []
+  setScreenLoader('pages/pageOne/pageOneList', recorder('A'))
+  setScreenLoader('pages/pageOne/pageOneAdd', recorder('B'))
+  setScreenLoader('pages/pageOne/pageOneInfo', recorder('C', { cancelBack: true }))
+})
+
+describe('stack operations and lifecycle order', () => {
+  test('push hides the lower screen and keeps its state; back unloads the top and shows the lower', async () => {
+    const app = await mountApp('/pages/pageOne/pageOneList?x=1', fake)
+    await app.wrapper.find('section.page .tap').trigger('click')
+    await app.open('/pages/pageOne/pageOneAdd?id=7')
+    expect(log).toEqual(['A:load:{"x":"1"}', 'A:show', 'A:ready', 'A:hide', 'B:load:{"id":"7"}', 'B:show', 'B:ready'])
+    const sections = app.wrapper.findAll('section.page')
+    expect(sections).toHaveLength(2)
+    expect((sections[0].element as HTMLElement).style.display).toBe('none')
+    log = []
+    await navigateBack()
+    await app.settle()
+    expect(log).toEqual(['B:hide', 'B:unload', 'A:show'])
+    expect(app.wrapper.find('section.page .tap').text()).toBe('1')
+  })
+
+  test('replace, relaunch and back by n', async () => {
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open('/pages/pageOne/pageOneAdd')
+    await redirectTo('/pages/pageTwo/pageTwoList')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/pageOne/pageOneList', 'pages/pageTwo/pageTwoList'])
+    await navigateTo('/pages/pageTwo/pageTwoAdd')
+    await navigateTo('/pages/pageTwo/pageTwoInfo')
+    await navigateBack(2)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/pageOne/pageOneList', 'pages/pageTwo/pageTwoList'])
+    await navigateBack(10)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/pageOne/pageOneList'])
+    await reLaunch('/pages/pageTwo/pageTwoAdd')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/pageTwo/pageTwoAdd'])
+    await app.settle()
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['B:unload', 'A:unload'])
+  })
+
+  test('a path that is not in the screen table opens nothing', async () => {
+    await mountApp('/pages/pageOne/pageOneList', fake)
+    expect(await navigateTo('/pages/nowhere/nowhere')).toBe(false)
+    expect(await navigateTo('/pages/pageOne/../index/index')).toBe(false)
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  test('onBackPress may keep the screen open', async () => {
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open('/pages/pageOne/pageOneInfo')
+    await userBack()
+    expect(getCurrentPages()).toHaveLength(2)
+    await app.open('/pages/pageOne/pageOneAdd')
+    await userBack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/pageOne/pageOneList', 'pages/pageOne/pageOneInfo'])
+  })
+
+  test('app to the back and front: the top screen hides and shows again', async () => {
+    await mountApp('/pages/pageOne/pageOneList', fake)
+    log = []
+    fake.goBackground()
+    fake.goForeground()
+    expect(log).toEqual(['A:hide', 'A:show'])
+  })
+
+  test('title bar: table title, changed while open; own-bar screens draw none', async () => {
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    expect(app.wrapper.find('.title-bar__text').text()).toBe('列表')
+    await app.wrapper.find('.rename').trigger('click')
+    expect(app.wrapper.find('.title-bar__text').text()).toBe('新标题')
+    await reLaunch('/pages/login/login')
+    await app.settle()
+    expect(app.wrapper.find('.title-bar').exists()).toBe(false)
+  })
+})
+
+describe('address bar', () => {
+  test('mirrors the top screen; system back closes it; back at the entry screen keeps it', async () => {
+    const app = await mountApp('/pages/index/index', fake)
+    stack.splice(0)
+    fake.hash = '/pages/pageOne/pageOneList?src=' + encodeURIComponent('https://a.example/p?x=1&y=2#top')
+    await startStack()
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/pageOne/pageOneList'])
+    expect(getCurrentPages()[1].options.src).toBe('https://a.example/p?x=1&y=2#top')
+    expect(fake.hash).toBe('/pages/pageOne/pageOneList?src=' + encodeURIComponent('https://a.example/p?x=1&y=2#top'))
+    fake.pressBack()
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(fake.hash).toBe('/pages/index/index')
+    fake.pressBack()
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  test('an address naming no screen opens only the entry screen', async () => {
+    fake.hash = '/pages/secret/admin'
+    await startStack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('reach-bottom and pull-down', () => {
+  function sized(el: Element, scrollHeight: number, clientHeight: number) {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+  }
+
+  test('reach-bottom fires once per approach to the end', async () => {
+    let reached = 0
+    setScreenLoader('pages/pageOne/pageOneList', async () => ({
+      default: defineComponent({
+        setup() {
+          onReachBottom(() => reached++)
+          return () => h('div')
+        },
+      }),
+    }))
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    const body = app.wrapper.find('.page__body')
+    sized(body.element, 2000, 800)
+    const scrollTo = async (top: number) => {
+      ;(body.element as HTMLElement).scrollTop = top
+      await body.trigger('scroll')
+    }
+    await scrollTo(500)
+    await scrollTo(1160)
+    await scrollTo(1200)
+    expect(reached).toBe(1)
+    await scrollTo(600)
+    await scrollTo(1190)
+    expect(reached).toBe(2)
+  })
+
+  test.each([
+    ['pages/notice/notice', true],
+    ['pages/pageOne/pageOneList', false],
+  ])('%s offers pull-down refresh: %s', async (route, offered) => {
+    const app = await mountApp('/' + route, fake)
+    expect(app.wrapper.find('.van-pull-refresh').exists()).toBe(offered)
+  })
+})
