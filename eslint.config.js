@@ -25,6 +25,11 @@ export default [
     },
   },
   {
+    // Tests define small screens inline.
+    files: ['tests/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // The one sanitising rich-text view is the only place server HTML is rendered.
     files: ['src/components/rich-text/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },

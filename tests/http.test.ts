@@ -3,12 +3,15 @@ import { installFake } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { http, isFailure, RequestCancelled, RequestFailed } from '@/http/client'
 import { useSessionStore } from '@/store'
-import { stack } from '@/framework/stack'
+import { setScreenLoader, stack } from '@/framework/stack'
+import { defineComponent, h } from 'vue'
 import { url } from '@/config/url'
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFake()
+  // The rule is under test, not the sign-in screen: a light stand-in for it loads at once.
+  setScreenLoader('pages/login/login', async () => ({ default: defineComponent({ render: () => h('div') }) }))
 })
 
 describe('request shape', () => {
