@@ -6,9 +6,12 @@ import { createBrowserPlatform } from '@/platform/browser'
 import { startStack } from '@/framework/stack'
 import { services } from '@/services'
 import { App } from '@/App'
+import { setPushStartup } from '@/push/service'
+import { pushStartupSteps } from '@/push/startup'
 import '@/styles/base.css'
 
 setPlatform(createBrowserPlatform())
+setPushStartup(pushStartupSteps)
 
 const app = createApp(AppShell)
 const pinia = createPinia()

@@ -13,6 +13,10 @@ export interface PagedListOptions<R> {
   toastOnError?: boolean
 }
 
+export interface ResetOptions {
+  keepRows?: boolean
+}
+
 /**
  * A list screen's paging. Every reset starts a new generation: a page reply that
  * arrives for an older generation is dropped, never appended. A failed or
@@ -23,11 +27,15 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
   const rows: ShallowRef<R[]> = shallowRef([])
   let generation = 0
 
-  function reset() {
+  /**
+   * Starts over at page 1. With `keepRows` the rows stay on screen until the new
+   * page 1 replaces them (a screen that refreshes itself on every show).
+   */
+  function reset(resetOptions: ResetOptions = {}) {
     generation++
     state.pageNum = 0
     state.loadingType = 'more'
-    rows.value = []
+    if (!resetOptions.keepRows) rows.value = []
   }
 
   /** Loads the next page unless one is in flight or the list has ended. */
@@ -45,7 +53,7 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
         return
       }
       const page = reply.rows ?? []
-      rows.value = [...rows.value, ...page]
+      rows.value = pageNum === 1 ? [...page] : [...rows.value, ...page]
       state.pageNum = pageNum
       state.loadingType = page.length < state.pageSize ? 'noMore' : 'more'
     } catch (e) {
@@ -55,9 +63,9 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     }
   }
 
-  /** Empties the list and loads page 1. */
-  function reload(): Promise<void> {
-    reset()
+  /** Empties the list (unless `keepRows`) and loads page 1. */
+  function reload(resetOptions: ResetOptions = {}): Promise<void> {
+    reset(resetOptions)
     return loadNext()
   }
 

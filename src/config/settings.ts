@@ -10,3 +10,13 @@ export const publicKeySetting: string = env.VITE_PUBLIC_KEY || STANDIN_PUBLIC_KE
 export const pushIdentifyingSetting: 'uniPush' | 'jgPush' = env.VITE_PUSH_IDENTIFYING === 'jgPush' ? 'jgPush' : 'uniPush'
 /** Empty means: the page's own origin, resolved at start. */
 export const baseUrlSetting: string = (env.VITE_BASE_URL || '').replace(/\/+$/, '')
+/**
+ * Apps the browser build treats as installed, by URL scheme ("baidumap,iosamap,geo"):
+ * a browser cannot ask, so addresses of any other custom scheme count as "not installed".
+ */
+export const installedAppsSetting: string[] = (env.VITE_INSTALLED_APPS || '')
+  .split(',')
+  .map((s: string) => s.trim().toLowerCase().replace(/:.*$/, ''))
+  .filter(Boolean)
+/** The host of the Apple Maps web address. */
+export const appleMapsHostSetting: string = env.VITE_APPLE_MAPS_HOST || 'maps.apple.com'

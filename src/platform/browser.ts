@@ -6,6 +6,8 @@ import { createBrowserEncryptor } from './encrypt'
 import { createBrowserScanner } from './scanner'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserDevice } from './device'
+import { createBrowserWebView } from './webview'
+import { createBrowserPush } from './push'
 
 let pickCounter = 0
 
@@ -119,6 +121,7 @@ export function createBrowserPlatform(): Platform {
   window.addEventListener('unhandledrejection', (e) => {
     if ((e.reason as { cancelled?: boolean } | null)?.cancelled === true) e.preventDefault()
   })
+  const log = (...parts: unknown[]) => console.log(...parts)
   return {
     system: {
       getInfo() {
@@ -145,7 +148,7 @@ export function createBrowserPlatform(): Platform {
       showLoading: (title = '加载中') => void ui().then((m) => m.toast({ title, icon: 'loading', mask: true })),
       hideLoading: () => void ui().then((m) => m.closeToast()),
       modal: (o) => ui().then((m) => m.modal(o)),
-      actionSheet: (items) => ui().then((m) => m.actionSheet(items)),
+      actionSheet: (items, title) => ui().then((m) => m.actionSheet(items, title)),
     },
     openExternal(url) {
       if (/^(tel|mailto|sms):/i.test(url)) {
@@ -179,10 +182,12 @@ export function createBrowserPlatform(): Platform {
       choose,
       preview: (urls, current) => void ui().then((m) => m.preview(urls, current)),
     },
-    log: (...parts) => console.log(...parts),
+    log,
     crypto: createBrowserEncryptor(),
     scanner: createBrowserScanner(),
     permissions: createBrowserPermissions(),
     device: createBrowserDevice(),
+    webview: createBrowserWebView(),
+    ...createBrowserPush(log),
   }
 }

@@ -27,7 +27,7 @@ export function preview(urls: string[], current: number): void {
   showImagePreview({ images: urls, startPosition: current })
 }
 
-export function actionSheet(items: string[]): Promise<{ tapIndex: number }> {
+export function actionSheet(items: string[], title?: string): Promise<{ tapIndex: number }> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -47,6 +47,7 @@ export function actionSheet(items: string[]): Promise<{ tapIndex: number }> {
       render: () =>
         h(ActionSheet, {
           show: show.value,
+          title,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,

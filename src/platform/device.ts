@@ -1,9 +1,78 @@
+import { installedAppsSetting } from '@/config/settings'
+
 // Device services beyond the basics: position, other apps, payment, clipboard.
 // Each is filled in where its feature is built; these defaults do nothing harmful.
 
 export interface Position {
   latitude: number
   longitude: number
+  accuracy?: number
+  altitude?: number | null
+  altitudeAccuracy?: number | null
+  heading?: number | null
+  speed?: number | null
+}
+
+/** Why no position could be had. */
+export interface LocationFailure {
+  errMsg: string
+  /** the browser's code: 1 permission denied, 2 unavailable, 3 time-out */
+  code?: number
+}
+
+const LOCATION_TIMEOUT = 15000
+
+// A browser's Geolocation API reports WGS-84 coordinates.
+function browserPosition(): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) {
+      reject({ errMsg: 'getLocation:fail not supported' } satisfies LocationFailure)
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) =>
+        resolve({
+          latitude: coords.latitude,
+          longitude: coords.longitude,
+          accuracy: coords.accuracy,
+          altitude: coords.altitude,
+          altitudeAccuracy: coords.altitudeAccuracy,
+          heading: coords.heading,
+          speed: coords.speed,
+        }),
+      (e) => reject({ errMsg: 'getLocation:fail ' + e.message, code: e.code } satisfies LocationFailure),
+      { enableHighAccuracy: true, timeout: LOCATION_TIMEOUT },
+    )
+  })
+}
+
+async function browserLocationState(): Promise<'granted' | 'denied' | 'prompt'> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state
+  } catch {
+    return 'prompt'
+  }
+}
+
+const schemeOf = (address: string) => (/^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1] ?? '').toLowerCase()
+
+// A browser cannot ask whether an app is installed: the setting names the schemes that count as installed.
+export function createBrowserApps(installed: readonly string[]): Apps {
+  return {
+    isInstalled: async (scheme) => installed.includes(schemeOf(scheme.includes(':') ? scheme : scheme + ':')),
+    open(address, onFail) {
+      const scheme = schemeOf(address)
+      if (scheme === 'http' || scheme === 'https') {
+        window.open(address, '_blank', 'noopener,noreferrer')
+        return
+      }
+      if (!installed.includes(scheme)) {
+        onFail?.()
+        return
+      }
+      window.location.href = address
+    },
+  }
 }
 
 export interface Location {
@@ -41,16 +110,12 @@ export interface Device {
 export function createBrowserDevice(): Device {
   return {
     location: {
-      getPosition: () => Promise.reject(new Error('location not available')),
-      permissionState: async () => 'prompt',
-      openSettings() {},
+      getPosition: browserPosition,
+      permissionState: browserLocationState,
+      // A browser has no settings screen of the app; the user allows location in the site settings.
+      openSettings: () => console.warn('location settings: allow it in the browser\'s site settings'),
     },
-    apps: {
-      isInstalled: async () => false,
-      open(_address, onFail) {
-        onFail?.()
-      },
-    },
+    apps: createBrowserApps(installedAppsSetting),
     payment: { requestPayment: async () => ({ ok: false, errMsg: 'payment not available' }) },
     clipboard: { write: (text) => navigator.clipboard.writeText(text) },
   }

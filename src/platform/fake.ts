@@ -4,6 +4,8 @@ import { createFakeEncryptor } from './encrypt'
 import { createFakeScanner, type FakeScanner } from './scanner'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeDevice, type FakeDevice } from './device'
+import { createFakeWebView, type FakeWebView } from './webview'
+import { createFakePush, type FakeLaunch, type FakePush, type FakeSecondPush } from './push'
 
 // An in-memory platform for tests: it records what the app showed and opened,
 // and answers requests from a handler the test provides.
@@ -45,6 +47,8 @@ export interface FakePlatform extends Platform {
   /** answers the next modal dialogs, in order; confirm when empty */
   modalAnswers: boolean[]
   actionSheetAnswers: number[]
+  /** the action sheets shown, in order */
+  actionSheets: { items: string[]; title?: string }[]
   pickQueue: PickedFile[][]
   respond: FakeResponder
   uploader: FakeUploader
@@ -58,6 +62,10 @@ export interface FakePlatform extends Platform {
   scanner: FakeScanner
   permissions: FakePermissions
   device: FakeDevice
+  webview: FakeWebView
+  push: FakePush
+  secondPush: FakeSecondPush
+  launch: FakeLaunch
 }
 
 export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
@@ -85,6 +93,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     logs: [],
     modalAnswers: [],
     actionSheetAnswers: [],
+    actionSheets: [],
     pickQueue: [],
     hash: '',
     hashHistory: [],
@@ -123,7 +132,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         const answer = fake.modalAnswers.length ? (fake.modalAnswers.shift() as boolean) : true
         return { confirm: answer, cancel: !answer }
       },
-      async actionSheet() {
+      async actionSheet(items, title) {
+        fake.actionSheets.push({ items, title })
         return { tapIndex: fake.actionSheetAnswers.length ? (fake.actionSheetAnswers.shift() as number) : -1 }
       },
     },
@@ -170,6 +180,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     scanner: createFakeScanner(),
     permissions: createFakePermissions(),
     device: createFakeDevice(),
+    webview: createFakeWebView(),
+    ...createFakePush(),
   }
   return fake
 }

@@ -2,6 +2,8 @@ import type { Encryptor } from './encrypt'
 import type { Scanner } from './scanner'
 import type { Permissions } from './permissions'
 import type { Device } from './device'
+import type { WebView } from './webview'
+import type { LaunchText, PushService, SecondPushService } from './push'
 
 // The phone platform as the app sees it. Screens and framework code call these
 // services only; the browser build and the test fake each provide all of them.
@@ -141,7 +143,8 @@ export interface Platform {
     showLoading(title?: string): void
     hideLoading(): void
     modal(options: ModalOptions): Promise<ModalResult>
-    actionSheet(items: string[]): Promise<ActionSheetResult>
+    /** `title` heads the sheet when given; the sheet always ends in "取消" */
+    actionSheet(items: string[], title?: string): Promise<ActionSheetResult>
   }
   /** hands an address to the system to open outside the app */
   openExternal(url: string): void
@@ -156,4 +159,10 @@ export interface Platform {
   scanner: Scanner
   permissions: Permissions
   device: Device
+  /** the embedded web view of the web-view screens */
+  webview: WebView
+  push: PushService
+  secondPush: SecondPushService
+  /** the launch text of the app's own URL scheme */
+  launch: LaunchText
 }

@@ -1,5 +1,6 @@
 // The app's push start-up and launch-link steps, as the app object calls them.
-// The browser build installs do-nothing steps until push is wired in.
+// Do-nothing steps until main installs the real ones (push/startup), so tests of
+// the app object run without push.
 export interface PushStartup {
   /** the platform's own push service: permission check, client id, listening */
   startUniPush(): void

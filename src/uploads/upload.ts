@@ -16,22 +16,34 @@ export interface UploadFileOptions {
   onProgress?: (percent: number) => void
 }
 
-/** An upload that got no reply at all (network, time-out). */
+/**
+ * An upload that brought back no reply the app can read: the transfer failed
+ * (network, time-out) or the body was not an UploadReply. No reference, no server msg.
+ */
 export class UploadFailed extends Error {
   constructor(readonly failure: TransportFailure) {
     super('upload failed: ' + failure.errMsg)
   }
 }
 
-/** Reads the reply text as an UploadReply; text that is not one counts as a failed upload. */
+/**
+ * Reads the reply text as an UploadReply. Text that is not one throws
+ * UploadFailed: it carries no msg worth showing and must never pass for a stored file.
+ */
 export function parseUploadReply(text: string, statusCode = 200): UploadReply {
+  let parsed: unknown
   try {
-    const parsed = JSON.parse(text) as UploadReply
-    if (parsed && typeof parsed === 'object' && 'code' in parsed) return { ...parsed, code: Number(parsed.code) }
+    parsed = JSON.parse(text)
   } catch {
-    // fall through
+    parsed = null
   }
-  return { code: statusCode === 200 ? -1 : statusCode, msg: '上传失败' }
+  if (!parsed || typeof parsed !== 'object' || !('code' in parsed)) {
+    throw new UploadFailed({ errMsg: `uploadFile:fail unreadable reply (HTTP ${statusCode})` })
+  }
+  const reply = parsed as UploadReply
+  const code = Number(reply.code)
+  // An HTTP error status never stores a file, whatever its body claims.
+  return { ...reply, code: statusCode !== 200 && code === 200 ? statusCode : code }
 }
 
 /**
@@ -42,8 +54,9 @@ export function parseUploadReply(text: string, statusCode = 200): UploadReply {
 export async function uploadFile(options: UploadFileOptions): Promise<UploadReply> {
   const p = platform()
   const token = p.storage.getSync<string>(StorageKeys.token)
+  let res
   try {
-    const res = await p.upload({
+    res = await p.upload({
       url: options.address ?? url.baseUrl + uploadApi,
       file: options.file,
       fileName: options.fileName,
@@ -53,8 +66,8 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadRepl
       timeout: options.timeout ?? UPLOAD_TIMEOUT,
       onProgress: options.onProgress,
     })
-    return parseUploadReply(res.data, res.statusCode)
   } catch (e) {
     throw new UploadFailed(e as TransportFailure)
   }
+  return parseUploadReply(res.data, res.statusCode)
 }

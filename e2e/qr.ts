@@ -1,0 +1,187 @@
+import { deflateSync } from 'node:zlib'
+
+// A small QR encoder for test pictures: byte mode, error correction level L,
+// versions 1 to 4 (up to 78 bytes), mask 0. Enough for the paths and addresses
+// the scan tests show the scanner; not a general encoder.
+
+const DATA_CODEWORDS = [0, 19, 34, 55, 80]
+const EC_CODEWORDS = [0, 7, 10, 15, 20]
+const ALIGNMENT = [0, 0, 18, 22, 26]
+
+function gfMultiply(x: number, y: number): number {
+  let z = 0
+  for (let i = 7; i >= 0; i--) {
+    z = (z << 1) ^ ((z >>> 7) * 0x11d)
+    z ^= ((y >>> i) & 1) * x
+  }
+  return z & 0xff
+}
+
+function rsDivisor(degree: number): number[] {
+  const result = new Array<number>(degree).fill(0)
+  result[degree - 1] = 1
+  let root = 1
+  for (let i = 0; i < degree; i++) {
+    for (let j = 0; j < degree; j++) {
+      result[j] = gfMultiply(result[j], root)
+      if (j + 1 < degree) result[j] ^= result[j + 1]
+    }
+    root = gfMultiply(root, 0x02)
+  }
+  return result
+}
+
+function rsRemainder(data: number[], divisor: number[]): number[] {
+  const result = divisor.map(() => 0)
+  for (const b of data) {
+    const factor = b ^ (result.shift() as number)
+    result.push(0)
+    divisor.forEach((coef, i) => (result[i] ^= gfMultiply(coef, factor)))
+  }
+  return result
+}
+
+/** The module matrix of `text` (true = dark), without quiet zone. */
+export function qrMatrix(text: string): boolean[][] {
+  const bytes = [...Buffer.from(text, 'utf8')]
+  const version = [1, 2, 3, 4].find((v) => bytes.length + 2 <= DATA_CODEWORDS[v])
+  if (!version) throw new Error('text too long for the test encoder')
+  const capacity = DATA_CODEWORDS[version]
+
+  const bits: number[] = []
+  const put = (value: number, length: number) => {
+    for (let i = length - 1; i >= 0; i--) bits.push((value >>> i) & 1)
+  }
+  put(0b0100, 4)
+  put(bytes.length, 8)
+  bytes.forEach((b) => put(b, 8))
+  put(0, Math.min(4, capacity * 8 - bits.length))
+  while (bits.length % 8) bits.push(0)
+  const data: number[] = []
+  for (let i = 0; i < bits.length; i += 8) data.push(parseInt(bits.slice(i, i + 8).join(''), 2))
+  for (let pad = 0xec; data.length < capacity; pad ^= 0xec ^ 0x11) data.push(pad)
+  const codewords = [...data, ...rsRemainder(data, rsDivisor(EC_CODEWORDS[version]))]
+
+  const size = 17 + 4 * version
+  const dark = Array.from({ length: size }, () => new Array<boolean>(size).fill(false))
+  const fixed = Array.from({ length: size }, () => new Array<boolean>(size).fill(false))
+  const set = (x: number, y: number, on: boolean) => {
+    dark[y][x] = on
+    fixed[y][x] = true
+  }
+  for (let i = 0; i < size; i++) {
+    set(6, i, i % 2 === 0)
+    set(i, 6, i % 2 === 0)
+  }
+  for (const [cx, cy] of [
+    [3, 3],
+    [size - 4, 3],
+    [3, size - 4],
+  ]) {
+    for (let dy = -4; dy <= 4; dy++)
+      for (let dx = -4; dx <= 4; dx++) {
+        const x = cx + dx
+        const y = cy + dy
+        const dist = Math.max(Math.abs(dx), Math.abs(dy))
+        if (x >= 0 && x < size && y >= 0 && y < size) set(x, y, dist !== 2 && dist !== 4)
+      }
+  }
+  if (ALIGNMENT[version]) {
+    const c = ALIGNMENT[version]
+    for (let dy = -2; dy <= 2; dy++) for (let dx = -2; dx <= 2; dx++) set(c + dx, c + dy, Math.max(Math.abs(dx), Math.abs(dy)) !== 1)
+  }
+
+  // Format: level L (01), mask 0.
+  const formatData = (0b01 << 3) | 0
+  let rem = formatData
+  for (let i = 0; i < 10; i++) rem = (rem << 1) ^ ((rem >>> 9) * 0x537)
+  const format = ((formatData << 10) | rem) ^ 0x5412
+  const bit = (i: number) => ((format >>> i) & 1) === 1
+  for (let i = 0; i <= 5; i++) set(8, i, bit(i))
+  set(8, 7, bit(6))
+  set(8, 8, bit(7))
+  set(7, 8, bit(8))
+  for (let i = 9; i < 15; i++) set(14 - i, 8, bit(i))
+  for (let i = 0; i < 8; i++) set(size - 1 - i, 8, bit(i))
+  for (let i = 8; i < 15; i++) set(8, size - 15 + i, bit(i))
+  set(8, size - 8, true)
+
+  let i = 0
+  for (let right = size - 1; right >= 1; right -= 2) {
+    if (right === 6) right = 5
+    for (let vert = 0; vert < size; vert++) {
+      for (let j = 0; j < 2; j++) {
+        const x = right - j
+        const upward = ((right + 1) & 2) === 0
+        const y = upward ? size - 1 - vert : vert
+        if (fixed[y][x]) continue
+        let on = false
+        if (i < codewords.length * 8) {
+          on = ((codewords[i >>> 3] >>> (7 - (i & 7))) & 1) === 1
+          i++
+        }
+        dark[y][x] = on !== ((x + y) % 2 === 0)
+      }
+    }
+  }
+  return dark
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** An RGB PNG of `width` × `height`; `pixel(x, y)` gives [r, g, b]. */
+export function png(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1)
+    raw[row] = 0
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y)
+      raw[row + 1 + x * 3] = r
+      raw[row + 2 + x * 3] = g
+      raw[row + 3 + x * 3] = b
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** A PNG picture of the QR code of `text`: 4 modules of quiet zone, `scale` pixels a module. */
+export function qrPng(text: string, scale = 8): Buffer {
+  const m = qrMatrix(text)
+  const n = m.length + 8
+  return png(n * scale, n * scale, (x, y) => {
+    const mx = Math.floor(x / scale) - 4
+    const my = Math.floor(y / scale) - 4
+    const on = mx >= 0 && my >= 0 && mx < m.length && my < m.length && m[my][mx]
+    return on ? [0, 0, 0] : [255, 255, 255]
+  })
+}

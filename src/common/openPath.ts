@@ -1,0 +1,47 @@
+/**
+ * Opening a link that came from outside the screen (a scan, a push, a deep link).
+ *
+ * `openScreenPath(path)`: a screen path beginning "/pages/" (with an optional
+ * query). A path that contains "/pages/index/index", "/pages/policy/policy" or
+ * "/pages/mine/mine" anywhere relaunches the stack on it; any other is pushed.
+ * Only screens of the screen table open: anything else opens nothing and
+ * resolves false.
+ *
+ * `openWebPage(address)`: a web address ("http://", "https://") or a local page
+ * ("/hybrid/html...") shown in the web-view screen through its `back` key,
+ * encoded so that "&", "?" and "#" in the address arrive whole. Anything else
+ * opens nothing and resolves false.
+ *
+ * `openLink(link)` tries both, in that order.
+ */
+import { navigateTo, reLaunch } from '@/framework/stack'
+import { findScreen } from '@/framework/screen'
+import { parseAddress } from '@/framework/query'
+import { webViewAddress } from '@/common/webview'
+
+const RELAUNCH_ROUTES = ['/pages/index/index', '/pages/policy/policy', '/pages/mine/mine']
+
+export function isScreenPath(text: string): boolean {
+  return text.startsWith('/pages/')
+}
+
+export function isWebPage(text: string): boolean {
+  return text.startsWith('/hybrid/html') || text.startsWith('http://') || text.startsWith('https://')
+}
+
+export async function openScreenPath(path: string): Promise<boolean> {
+  if (!isScreenPath(path)) return false
+  if (!findScreen(parseAddress(path).route)) return false
+  if (RELAUNCH_ROUTES.some((r) => path.includes(r))) return reLaunch(path)
+  return navigateTo(path)
+}
+
+export async function openWebPage(address: string): Promise<boolean> {
+  if (!isWebPage(address)) return false
+  return navigateTo(webViewAddress('', { back: address }))
+}
+
+export async function openLink(link: string): Promise<boolean> {
+  if (isScreenPath(link)) return openScreenPath(link)
+  return openWebPage(link)
+}

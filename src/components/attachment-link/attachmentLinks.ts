@@ -1,0 +1,26 @@
+import { url } from '@/config/url'
+import { splitRefs } from '@/utils/fileUrl'
+
+/** One reference of a FileRefList as the detail screens show it. */
+export interface AttachmentLink {
+  /** the address to open: base URL in front unless the reference already holds it */
+  url: string
+  /** the file name after the last "/" */
+  name: string
+  /** the reference as stored */
+  file_id: string
+}
+
+function addressOf(ref: string): string {
+  if (ref.includes(url.baseUrl) || /^https?:\/\//i.test(ref)) return ref
+  return url.baseUrl + (ref.startsWith('/') ? '' : '/') + ref
+}
+
+export function attachmentLinks(attachment: string | null | undefined): AttachmentLink[] {
+  return splitRefs(attachment).map((ref) => ({ url: addressOf(ref), name: ref.slice(ref.lastIndexOf('/') + 1), file_id: ref }))
+}
+
+/** Only web addresses leave the app; anything else (javascript:, file:, app schemes) is refused. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(address.trim())
+}

@@ -1,0 +1,134 @@
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { platform } from '@/platform'
+import { http, isFailure } from '@/http/client'
+import { captchaImageApi, sendSmsCodeApi } from '@/api'
+import { checkPhone, toast } from '@/utils'
+import type { CaptchaImage, SmsCodeReply } from '@/types/mainRoad'
+
+/** 1 sign-in, 2 registration, 3 password reset. */
+export type SmsCodeType = 1 | 2 | 3
+
+/** The form fields that the captcha and the SMS code fill in. */
+export interface SmsCodeForm {
+  username: string
+  captcha: string
+  captchaUuid: string
+  verify_code: string
+  uuid: string
+}
+
+export const COUNTDOWN_SECONDS = 60
+export const SEND_TEXT = '获取验证码'
+export const RESEND_TEXT = '再次发送'
+const CAPTCHA_PREFIX = 'data:image/gif;base64,'
+
+const ALPHANUMERIC = /^[0-9a-zA-Z]+$/
+
+/** Non-empty and only the ASCII letters and digits. */
+export function isAlphanumeric(text: string): boolean {
+  return ALPHANUMERIC.test(text ?? '')
+}
+
+function captchaEnabled(flag: unknown): boolean {
+  return flag === undefined || flag === null || flag === true || flag === 'true'
+}
+
+/**
+ * The image captcha, the SMS-code request and its countdown, shared by sign-in,
+ * registration and password reset. The screen owns the form; the countdown is
+ * cleared when the screen goes away.
+ */
+export function useSmsCode(form: SmsCodeForm, type: SmsCodeType) {
+  const codeUrl = ref('')
+  const sendText = ref(SEND_TEXT)
+  const disabled = ref(false)
+  const isCaptcha = computed(() => isAlphanumeric(form.captcha))
+  const isVerifyCode = computed(() => isAlphanumeric(form.verify_code))
+
+  let timer: ReturnType<typeof setInterval> | null = null
+  let captchaRequest = 0
+
+  function stopCountdown(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function startCountdown(): void {
+    stopCountdown()
+    let left = COUNTDOWN_SECONDS
+    disabled.value = true
+    sendText.value = `${left}s`
+    timer = setInterval(() => {
+      left--
+      if (left <= 0) {
+        stopCountdown()
+        sendText.value = RESEND_TEXT
+        disabled.value = false
+      } else {
+        sendText.value = `${left}s`
+      }
+    }, 1000)
+  }
+
+  /** Loads a new captcha image; only the newest request's reply is shown. */
+  async function changeImgCode(): Promise<void> {
+    const mine = ++captchaRequest
+    let reply
+    try {
+      reply = await http.get<CaptchaImage>(captchaImageApi)
+    } catch (e) {
+      if (isFailure(e)) platform().log('captcha request failed', e)
+      return
+    }
+    if (mine !== captchaRequest) return
+    if (Number(reply.code) !== 200) {
+      if (reply.msg) toast(reply.msg)
+      return
+    }
+    const data = reply.data ?? {}
+    if (!captchaEnabled(data.captchaEnabled) || !data.img) return
+    codeUrl.value = CAPTCHA_PREFIX + data.img
+    form.captchaUuid = data.uuid ?? ''
+  }
+
+  function resetAfterRefusal(): void {
+    disabled.value = false
+    form.uuid = ''
+    form.captchaUuid = ''
+    form.captcha = ''
+    form.verify_code = ''
+    sendText.value = SEND_TEXT
+    stopCountdown()
+    void changeImgCode()
+  }
+
+  /** The send-code button: checks, countdown, then the request. */
+  async function getCode(): Promise<void> {
+    if (disabled.value) return
+    if (!form.username) return toast('手机号不能为空')
+    if (!checkPhone(form.username)) return
+    if (!form.captcha) return toast('图形验证码不能为空')
+    if (!isCaptcha.value) return toast('图形验证码不正确')
+
+    startCountdown()
+    let reply
+    try {
+      const mobile = form.username ? await platform().crypto.encrypt(form.username) : ''
+      reply = await http.post<SmsCodeReply>(sendSmsCodeApi, { type, mobile, uuid: form.captchaUuid, code: form.captcha })
+    } catch (e) {
+      // The countdown runs on; the user may try again when it ends.
+      if (isFailure(e)) platform().log('SMS code request failed', e)
+      return
+    }
+    if (Number(reply.code) === 200) {
+      form.uuid = reply.data?.uuid ?? ''
+      return
+    }
+    resetAfterRefusal()
+    if (reply.msg) toast(reply.msg)
+  }
+
+  onBeforeUnmount(stopCountdown)
+
+  return { codeUrl, sendText, disabled, isCaptcha, isVerifyCode, changeImgCode, getCode, stopCountdown }
+}

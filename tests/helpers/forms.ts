@@ -1,0 +1,51 @@
+import { vi, expect } from 'vitest'
+import type { TestApp } from './app'
+import { stack } from '@/framework/stack'
+import type { FakePlatform } from '@/platform/fake'
+import type { RequestOptions, ResponseRecord } from '@/platform'
+
+/** Types into the inputs of the top screen by their `name`. */
+export async function fill(app: TestApp, values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) {
+    const input = app.top().find(`input[name="${name}"]`)
+    if (!input.exists()) throw new Error('no input ' + name)
+    await input.setValue(value)
+  }
+}
+
+export async function tap(app: TestApp, selector: string) {
+  const el = app.top().find(selector)
+  if (!el.exists()) throw new Error('nothing matches ' + selector)
+  await el.trigger('click')
+  await app.settle()
+}
+
+/** Taps the top screen's button whose text is `text`. */
+export async function tapButton(app: TestApp, text: string) {
+  const button = app
+    .top()
+    .findAll('button')
+    .find((b) => b.text() === text)
+  if (!button) throw new Error('no button ' + text)
+  await button.trigger('click')
+  await app.settle()
+}
+
+export const routes = () => stack.map((e) => e.route)
+
+export async function until(app: TestApp, route: string) {
+  await vi.waitFor(() => expect(routes().at(-1)).toBe(route), { timeout: 3000 })
+  await app.settle()
+}
+
+export const requestsTo = (fake: FakePlatform, path: string) => fake.requests.filter((r) => r.url.split('?')[0].endsWith(path))
+
+/** Answers requests to the paths named in `table` itself, the rest as before. */
+export function override(fake: FakePlatform, table: Record<string, (req: RequestOptions) => ResponseRecord | Promise<ResponseRecord>>) {
+  const before = fake.respond
+  fake.respond = (req) => {
+    const path = req.url.split('?')[0]
+    const hit = Object.keys(table).find((p) => path.endsWith(p))
+    return hit ? table[hit](req) : before(req)
+  }
+}

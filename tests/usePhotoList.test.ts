@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installFake } from './helpers/app'
+import { fakeFile, type FakePlatform } from '@/platform/fake'
+import type { UploadOptions, UploadResult } from '@/platform'
+import { usePhotoList } from '@/composables/usePhotoList'
+import { url } from '@/config/url'
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = installFake()
+})
+
+const okReply = (ref: string): UploadResult => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'ok', data: { url: ref, fileName: ref + '.name' } }) })
+
+// lets replies, their reading (a zero delay is still a timer) and the next upload's start happen
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+/** An uploader whose replies the test releases one by one, each matched to its file. */
+function heldUploader() {
+  const waiting: { req: UploadOptions; release: (r: UploadResult | Error) => void }[] = []
+  fake.uploader = (req) =>
+    new Promise<UploadResult>((resolve, reject) => {
+      waiting.push({ req, release: (r) => (r instanceof Error ? reject({ errMsg: r.message }) : resolve(r)) })
+    })
+  return {
+    waiting,
+    async answer(r: UploadResult | Error) {
+      await flushPromises()
+      const next = waiting.shift()
+      if (!next) throw new Error('no upload waiting')
+      next.release(r)
+      await settle()
+    },
+  }
+}
+
+describe('picked files', () => {
+  test('two shots both named image.jpg are two entries with their own references, in pick order', async () => {
+    const photos = usePhotoList({ readDelay: 0 })
+    const held = heldUploader()
+    const a = fakeFile('image.jpg')
+    const b = fakeFile('image.jpg')
+    const done = photos.afterRead([a, b])
+    expect(photos.fileList.value.map((e) => [e.name, e.status, e.message])).toEqual([
+      ['image.jpg', 'uploading', '上传中'],
+      ['image.jpg', 'uploading', '上传中'],
+    ])
+    expect(photos.isUploading.value).toBe(true)
+    await held.answer(okReply('/profile/upload/a.jpg'))
+    // one after another: the second goes up only once the first has been read
+    expect(held.waiting.map((w) => w.req.file)).toEqual([b.file])
+    expect(photos.isUploading.value).toBe(true)
+    await held.answer(okReply('/profile/upload/b.jpg'))
+    await done
+    expect(photos.refs.value).toEqual(['/profile/upload/a.jpg', '/profile/upload/b.jpg'])
+    expect(photos.refText.value).toBe('/profile/upload/a.jpg,/profile/upload/b.jpg')
+    expect(photos.fileList.value.map((e) => [e.status, e.message, e.url])).toEqual([
+      ['done', '', url.baseUrl + '/profile/upload/a.jpg'],
+      ['done', '', url.baseUrl + '/profile/upload/b.jpg'],
+    ])
+    expect(photos.isUploading.value).toBe(false)
+    expect(fake.uploads.map((u) => [u.name, u.fileName])).toEqual([
+      ['file', 'image.jpg'],
+      ['file', 'image.jpg'],
+    ])
+  })
+
+  test.each([
+    ['a refused upload shows its msg', { statusCode: 200, data: JSON.stringify({ code: 500, msg: '文件类型不支持' }) }, '文件类型不支持'],
+    ['a transfer failure', new Error('uploadFile:fail timeout'), '上传失败'],
+    ['a reply that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '上传失败'],
+    ['code 200 without a reference', { statusCode: 200, data: JSON.stringify({ code: 200, msg: '操作成功', data: {} }) }, '上传失败'],
+  ])('the second of three fails (%s): first and third stay, in order', async (_label, second, text) => {
+    const photos = usePhotoList({ readDelay: 0 })
+    const held = heldUploader()
+    const done = photos.afterRead([fakeFile('image.jpg'), fakeFile('image.jpg'), fakeFile('image.jpg')])
+    await held.answer(okReply('/r/1.jpg'))
+    await held.answer(second)
+    expect(fake.lastToast()).toBe(text)
+    expect(photos.fileList.value).toHaveLength(2)
+    await held.answer(okReply('/r/3.jpg'))
+    await done
+    expect(photos.refs.value).toEqual(['/r/1.jpg', '/r/3.jpg'])
+    expect(photos.fileList.value.map((e) => e.ref)).toEqual(['/r/1.jpg', '/r/3.jpg'])
+  })
+})
+
+describe('delete', () => {
+  test('deleting the entry that is going up drops its reply; a deleted one that has not started never goes up', async () => {
+    const photos = usePhotoList({ readDelay: 0 })
+    const held = heldUploader()
+    const done = photos.afterRead([fakeFile('image.jpg'), fakeFile('image.jpg'), fakeFile('image.jpg')])
+    await flushPromises()
+    const [first, second, third] = photos.fileList.value
+    photos.deletePic(first)
+    photos.deletePic({ ...second })
+    await held.answer(okReply('/r/first.jpg'))
+    await held.answer(okReply('/r/third.jpg'))
+    await done
+    expect(fake.uploads).toHaveLength(2)
+    expect(photos.fileList.value.map((e) => e.id)).toEqual([third.id])
+    expect(photos.refs.value).toEqual(['/r/third.jpg'])
+    expect(fake.toasts).toEqual([])
+  })
+
+  test('deleting a finished photo removes exactly its reference', async () => {
+    const photos = usePhotoList({ readDelay: 0 })
+    photos.setRefs('/r/1.jpg,/r/2.jpg,null')
+    fake.uploader = () => okReply('/r/3.jpg')
+    await photos.afterRead(fakeFile('image.jpg'))
+    photos.deletePic(photos.fileList.value[1])
+    expect(photos.refs.value).toEqual(['/r/1.jpg', '/r/3.jpg'])
+  })
+})
+
+describe('runs, reading and limits', () => {
+  test('each reply is read 1000 ms after it arrives; busy until the last of two overlapping runs ends', async () => {
+    vi.useFakeTimers()
+    try {
+      const photos = usePhotoList()
+      let releaseB: () => void = () => {}
+      fake.uploader = (req) =>
+        req.fileName === 'a.jpg' ? okReply('/r/a.jpg') : new Promise((resolve) => (releaseB = () => resolve(okReply('/r/b.jpg'))))
+      const run1 = photos.afterRead(fakeFile('a.jpg'))
+      const run2 = photos.afterRead(fakeFile('b.jpg'))
+      await vi.advanceTimersByTimeAsync(999)
+      expect(photos.refs.value).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await run1
+      expect(photos.refs.value).toEqual(['/r/a.jpg'])
+      expect(photos.isUploading.value).toBe(true)
+      releaseB()
+      await vi.advanceTimersByTimeAsync(1000)
+      await run2
+      expect(photos.refs.value).toEqual(['/r/a.jpg', '/r/b.jpg'])
+      expect(photos.isUploading.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('keep fileName takes data.fileName even when url is there', async () => {
+    const photos = usePhotoList({ readDelay: 0, keep: 'fileName' })
+    fake.uploader = () => okReply('/r/a.jpg')
+    await photos.afterRead(fakeFile())
+    expect(photos.refs.value).toEqual(['/r/a.jpg.name'])
+  })
+
+  test('an oversize file is refused with the text given; picks beyond the count are not added', async () => {
+    const photos = usePhotoList({ readDelay: 0, maxCount: 3, maxSize: 15 * 1024 * 1024 })
+    fake.uploader = () => okReply('/r/x.jpg')
+    await photos.afterRead([fakeFile('big.jpg', 16 * 1024 * 1024), fakeFile('1.jpg'), fakeFile('2.jpg')])
+    expect(fake.lastToast()).toBe('图片大小超出限制')
+    await photos.afterRead([fakeFile('3.jpg'), fakeFile('4.jpg')])
+    expect(photos.fileList.value.map((e) => e.name)).toEqual(['1.jpg', '2.jpg', '3.jpg'])
+    expect(fake.uploads).toHaveLength(3)
+  })
+
+  test('preview opens the finished photos at the one tapped', async () => {
+    const photos = usePhotoList({ readDelay: 0 })
+    photos.setRefs(['/r/1.jpg', '/r/2.jpg'])
+    photos.preview(photos.fileList.value[1])
+    expect(fake.previews).toEqual([{ urls: [url.baseUrl + '/r/1.jpg', url.baseUrl + '/r/2.jpg'], current: 1 }])
+  })
+})
