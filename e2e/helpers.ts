@@ -37,11 +37,12 @@ export async function startApp(settings: Partial<StandinSettings> = {}): Promise
   return () => new Promise<void>((resolve) => server.close(() => resolve()))
 }
 
-export async function launch(): Promise<Browser> {
+/** `extraArgs`: further Chromium switches, e.g. a fake camera for the scanner. */
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   })
 }
 
@@ -51,6 +52,8 @@ export async function launch(): Promise<Browser> {
  */
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
+  // A step that cannot happen should fail the test with its reason, not hang it.
+  context.setDefaultTimeout(10000)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   return { context, page }

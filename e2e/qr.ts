@@ -185,3 +185,25 @@ export function qrPng(text: string, scale = 8): Buffer {
     return on ? [0, 0, 0] : [255, 255, 255]
   })
 }
+
+/**
+ * A Y4M video (what Chromium's fake camera plays) whose frames show the QR code
+ * of `text` on a light background.
+ */
+export function qrVideo(text: string, width = 320, height = 240): Buffer {
+  const m = qrMatrix(text)
+  const n = m.length + 8
+  const scale = Math.floor((Math.min(width, height) * 0.8) / n)
+  const left = Math.floor((width - n * scale) / 2)
+  const top = Math.floor((height - n * scale) / 2)
+  const luma = Buffer.alloc(width * height, 235)
+  for (let y = 0; y < n * scale; y++)
+    for (let x = 0; x < n * scale; x++) {
+      const mx = Math.floor(x / scale) - 4
+      const my = Math.floor(y / scale) - 4
+      if (mx >= 0 && my >= 0 && mx < m.length && my < m.length && m[my][mx]) luma[(top + y) * width + left + x] = 16
+    }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame])
+}

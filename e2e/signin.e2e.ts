@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phonePage, signIn, startApp, topScreen } from './helpers'
-import { qrPng } from './qr'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { qrPng, qrVideo } from './qr'
 import { SAMPLE_PARENT, SAMPLE_SMS_CODE } from '../standin/auth'
 import { SAMPLE_CAPTCHA } from '../standin/routes/mainRoad'
 
@@ -79,6 +82,26 @@ describe('sign-in, registration and the scanner in the browser', () => {
     expect(await page.locator('section.page').count()).toBe(2)
     expect(await page.locator('.lvn-scanner').count()).toBe(0)
     await context.close()
+  })
+
+  test('with a camera, the scanner reads the code off the live picture and closes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lorvane-camera-'))
+    const video = join(dir, 'qr.y4m')
+    writeFileSync(video, qrVideo('/pages/notice/notice'))
+    const cameraBrowser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`])
+    try {
+      const { page } = await phonePage(cameraBrowser)
+      await page.context().grantPermissions(['camera'])
+      await signIn(page, SAMPLE_PARENT.loginName)
+      await page.goto(baseUrl() + '/#/pages/index/index')
+      await page.reload()
+      await topScreen(page).locator('.home__scan').click()
+      await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages/notice/notice')
+      expect(await page.locator('.lvn-scanner').count()).toBe(0)
+    } finally {
+      await cameraBrowser.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   test('a new account registers and then signs in', async () => {

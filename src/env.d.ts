@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_PUBLIC_KEY?: string
   readonly VITE_PUSH_IDENTIFYING?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_INSTALLED_APPS?: string
+  readonly VITE_APPLE_MAPS_HOST?: string
 }

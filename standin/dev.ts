@@ -14,7 +14,7 @@ const server = await createServer({
       name: 'standin',
       configureServer(s) {
         s.middlewares.use((req, res, next) => {
-          if (/^\/(api|tc|__standin|files)\//.test(req.url ?? '')) void listener(req, res)
+          if (/^\/(api|tc|__standin|profile|app)\//.test(req.url ?? '')) void listener(req, res)
           else next()
         })
       },

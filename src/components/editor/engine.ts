@@ -19,7 +19,7 @@ const BLOCK_TAGS = new Set(['P', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'DIV', 'OL'
 const LINE_TAGS = new Set(['P', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'DIV', 'LI', 'BLOCKQUOTE', 'PRE'])
 const FORMAT_TAGS = new Set(['B', 'STRONG', 'I', 'EM', 'U', 'S', 'STRIKE', 'DEL', 'SUB', 'SUP', 'SPAN', 'FONT'])
 
-interface InlineSpec {
+interface InlineFormat {
   read(el: HTMLElement): FormatValue | undefined
   make(doc: Document, value: FormatValue): HTMLElement
   strip(el: HTMLElement): void
@@ -29,7 +29,7 @@ function unwrap(el: Element) {
   el.replaceWith(...Array.from(el.childNodes))
 }
 
-const tagSpec = (tags: string[], make: string): InlineSpec => ({
+const tagFormat = (tags: string[], make: string): InlineFormat => ({
   read: (el) => (tags.includes(el.tagName) ? true : undefined),
   make: (doc) => doc.createElement(make),
   strip: unwrap,
@@ -37,7 +37,7 @@ const tagSpec = (tags: string[], make: string): InlineSpec => ({
 
 const unquote = (v: string) => v.replace(/^["']|["']$/g, '')
 
-const styleSpec = (prop: string): InlineSpec => ({
+const styleFormat = (prop: string): InlineFormat => ({
   read: (el) => unquote(el.style.getPropertyValue(prop)) || undefined,
   make(doc, value) {
     const span = doc.createElement('span')
@@ -51,19 +51,19 @@ const styleSpec = (prop: string): InlineSpec => ({
   },
 })
 
-const INLINE: Record<string, InlineSpec> = {
-  bold: tagSpec(['B', 'STRONG'], 'strong'),
-  italic: tagSpec(['I', 'EM'], 'em'),
-  underline: tagSpec(['U'], 'u'),
-  strike: tagSpec(['S', 'STRIKE', 'DEL'], 's'),
+const INLINE: Record<string, InlineFormat> = {
+  bold: tagFormat(['B', 'STRONG'], 'strong'),
+  italic: tagFormat(['I', 'EM'], 'em'),
+  underline: tagFormat(['U'], 'u'),
+  strike: tagFormat(['S', 'STRIKE', 'DEL'], 's'),
   script: {
     read: (el) => (el.tagName === 'SUB' ? 'sub' : el.tagName === 'SUP' ? 'super' : undefined),
     make: (doc, value) => doc.createElement(value === 'sub' ? 'sub' : 'sup'),
     strip: unwrap,
   },
-  fontFamily: styleSpec('font-family'),
-  fontSize: styleSpec('font-size'),
-  letterSpacing: styleSpec('letter-spacing'),
+  fontFamily: styleFormat('font-family'),
+  fontSize: styleFormat('font-size'),
+  letterSpacing: styleFormat('letter-spacing'),
 }
 
 const LINE_STYLES: Record<string, string> = {
@@ -262,23 +262,23 @@ export function createEditorEngine(root: HTMLElement) {
   }
 
   /** The nearest element around `node`, inside its line, that carries the format. */
-  function carrier(node: Node, spec: InlineSpec): HTMLElement | null {
+  function carrier(node: Node, fmt: InlineFormat): HTMLElement | null {
     for (let n = node.parentNode; n && n !== root; n = n.parentNode) {
       if (n.nodeType !== 1 || LINE_TAGS.has((n as Element).tagName) || isBlock(n)) return null
-      if (spec.read(n as HTMLElement) !== undefined) return n as HTMLElement
+      if (fmt.read(n as HTMLElement) !== undefined) return n as HTMLElement
     }
     return null
   }
 
-  function inlineValue(node: Node, spec: InlineSpec): FormatValue | undefined {
-    const el = carrier(node, spec)
-    return el ? spec.read(el) : undefined
+  function inlineValue(node: Node, fmt: InlineFormat): FormatValue | undefined {
+    const el = carrier(node, fmt)
+    return el ? fmt.read(el) : undefined
   }
 
-  function removeInline(t: Text, spec: InlineSpec) {
-    for (let el = carrier(t, spec); el; el = carrier(t, spec)) {
+  function removeInline(t: Text, fmt: InlineFormat) {
+    for (let el = carrier(t, fmt); el; el = carrier(t, fmt)) {
       isolate(t, el)
-      spec.strip(el)
+      fmt.strip(el)
     }
   }
 
@@ -324,14 +324,14 @@ export function createEditorEngine(root: HTMLElement) {
   }
 
   function formatInline(range: Range, name: string, value: FormatValue) {
-    const spec = INLINE[name]
+    const fmt = INLINE[name]
     const { texts, caret } = inlineTargets(range)
-    const boolean = typeof spec.read(spec.make(doc, value)) === 'boolean'
-    const applied = texts.every((t) => (boolean ? inlineValue(t, spec) === true : sameValue(inlineValue(t, spec), value)))
+    const boolean = typeof fmt.read(fmt.make(doc, value)) === 'boolean'
+    const applied = texts.every((t) => (boolean ? inlineValue(t, fmt) === true : sameValue(inlineValue(t, fmt), value)))
     for (const t of texts) {
-      removeInline(t, spec)
+      removeInline(t, fmt)
       if (!applied) {
-        const wrap = spec.make(doc, value)
+        const wrap = fmt.make(doc, value)
         t.parentNode?.insertBefore(wrap, t)
         wrap.appendChild(t)
       }
@@ -515,9 +515,9 @@ export function createEditorEngine(root: HTMLElement) {
       if (node.nodeType === 1 && node.childNodes[r.startOffset]) node = node.childNodes[r.startOffset]
       for (let n: Node | null = node.nodeType === 3 ? node.parentNode : node; n && n !== root; n = n.parentNode) {
         if (n.nodeType !== 1 || LINE_TAGS.has((n as Element).tagName) || isBlock(n)) break
-        for (const [name, spec] of Object.entries(INLINE)) {
+        for (const [name, fmt] of Object.entries(INLINE)) {
           if (f[name] !== undefined) continue
-          const v = spec.read(n as HTMLElement)
+          const v = fmt.read(n as HTMLElement)
           if (v !== undefined) f[name] = v
         }
       }
@@ -547,7 +547,7 @@ export function createEditorEngine(root: HTMLElement) {
         const lines = linesIn(r)
         if (!r.collapsed) {
           const texts = textsIn(r)
-          for (const t of texts) for (const spec of Object.values(INLINE)) removeInline(t, spec)
+          for (const t of texts) for (const fmt of Object.values(INLINE)) removeInline(t, fmt)
           new Set(texts.map((t) => lineOf(t))).forEach(mergeSiblings)
           kept.sc = texts[0] ?? kept.sc
           kept.so = 0
