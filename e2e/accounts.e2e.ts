@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phonePage, signIn, startApp, topScreen } from './helpers'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt } from './helpers'
 import { encryptField } from '../standin/rsa'
 import { SAMPLE_PARENT } from '../standin/auth'
 import { SAMPLE_CHANGING } from '../standin/routes/accounts'
 
-let browser: Browser
-let stop: () => Promise<void>
+const app = useServedApp()
 
-beforeAll(async () => {
-  stop = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stop?.()
-})
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast').last().innerText()
 
 /** Opens the personal centre by address; a fresh load, so the stored session is read. */
 async function openMine(page: Page) {
-  await page.goto('about:blank')
-  await page.goto(baseUrl() + '/#/pages/mine/mine')
+  await openAt(page, baseUrl() + '/#/pages/mine/mine')
   await expect.poll(() => route(page)).toBe('pages/mine/mine')
 }
 
@@ -43,7 +33,7 @@ async function login(loginName: string, password: string): Promise<{ code: numbe
 
 describe('password change', () => {
   test('from the personal centre through settings; the new password signs in, the old one no longer', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, SAMPLE_CHANGING.loginName)
     await openMine(page)
     await expect.poll(() => topScreen(page).locator('.mine__name').innerText()).toBe(SAMPLE_CHANGING.loginName)
@@ -71,7 +61,7 @@ describe('password change', () => {
 
 describe('sign-out', () => {
   test('confirmed in settings: "已退出", home, and the personal centre signed out; the person\'s records are gone', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, SAMPLE_PARENT.loginName)
     await page.evaluate(() => localStorage.setItem('lorvane:cid', JSON.stringify('client-1')))
     await openMine(page)
@@ -99,7 +89,7 @@ describe('sign-out', () => {
 
 describe('news tab and article', () => {
   test('announcements first, campus news on the other tab with covers and the fallback picture; an article opens', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/#/pages/policy/policy')
     await expect.poll(() => route(page)).toBe('pages/policy/policy')
     const cards = topScreen(page).locator('.news-card')
@@ -126,7 +116,7 @@ describe('news tab and article', () => {
   })
 
   test('server HTML in an article is shown sanitised', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.route('**/api/mobile/activity/details/*', (r) =>
       r.fulfill({
         contentType: 'application/json',

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phonePage, signIn, startApp, topScreen } from './helpers'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt } from './helpers'
 
-let browser: Browser
-let stop: () => Promise<void>
+const app = useServedApp()
 
-beforeAll(async () => {
-  stop = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stop?.()
-})
 
 const LIST = '/#/pages/my/student/bindStudent'
 
 /** A fresh load at the address, as a typed address would do. */
 async function openList(page: Page) {
-  await page.goto('about:blank')
-  await page.goto(baseUrl() + LIST)
+  await openAt(page, baseUrl() + LIST)
 }
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
@@ -36,7 +26,7 @@ async function pick(page: Page, kind: 'grade' | 'class', option: string) {
 
 describe('child binding', () => {
   test('an account with no children lands on the new form, binds a child and sees it waiting for the teacher', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, '13900000002')
     await openList(page)
     await expect.poll(() => route(page)).toBe('pages/my/student/addStudent')
@@ -68,7 +58,7 @@ describe('child binding', () => {
   })
 
   test('a parent makes a bound child the default', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, '13800000001')
     await openList(page)
     await expect.poll(() => card(page, '王小明').innerText()).toContain('默认')

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phonePage, signIn, startApp, topScreen } from './helpers'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt } from './helpers'
 
-let browser: Browser
-let stop: () => Promise<void>
+const app = useServedApp()
 
-beforeAll(async () => {
-  stop = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stop?.()
-})
 
 const PARENT = '13800000001'
 
 /** Opens a screen through the address bar, in a fresh load: the app reads the address once, at start. */
 async function openScreen(page: Page, address: string) {
-  await page.goto('about:blank')
-  await page.goto(baseUrl() + '/#' + address)
+  await openAt(page, baseUrl() + '/#' + address)
   await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(address.slice(1).split('?')[0])
 }
 
@@ -31,7 +21,7 @@ const PHOTO = Buffer.from(
 
 describe('search, points and complaints', () => {
   test('search a word, open a hit, and find the word in the history', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, PARENT)
     await openScreen(page, '/pages/search/search')
     const screen = topScreen(page)
@@ -53,7 +43,7 @@ describe('search, points and complaints', () => {
   })
 
   test('sign in daily: the dialog, the new balance, and the task done', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, PARENT)
     await openScreen(page, '/pages/integral/integral')
     const screen = topScreen(page)
@@ -79,7 +69,7 @@ describe('search, points and complaints', () => {
   })
 
   test('file a complaint with a photo and see it listed as 未回复', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, PARENT)
     await openScreen(page, '/pages/complain/complainList')
     await expect.poll(() => topScreen(page).locator('.complain-list__row').count()).toBe(2)

@@ -1,3 +1,4 @@
+import { beforeAll, afterAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
@@ -82,4 +83,28 @@ export async function signIn(page: Page, loginName: string): Promise<string> {
 /** The top screen of the stack. */
 export function topScreen(page: Page) {
   return page.locator('section.page:visible').last()
+}
+
+/**
+ * Registers this file's own app server and browser for its tests; `app.browser`
+ * is ready inside tests.
+ */
+export function useServedApp(settings: Partial<StandinSettings> = {}): { browser: Browser } {
+  const app = {} as { browser: Browser }
+  let stop: (() => Promise<void>) | undefined
+  beforeAll(async () => {
+    stop = await startApp(settings)
+    app.browser = await launch()
+  })
+  afterAll(async () => {
+    await app.browser?.close()
+    await stop?.()
+  })
+  return app
+}
+
+/** Loads the app afresh at an address (a changed hash alone would not reload it). */
+export async function openAt(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(address)
 }

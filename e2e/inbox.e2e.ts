@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phonePage, signIn, startApp, topScreen } from './helpers'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt } from './helpers'
 
-let browser: Browser
-let stop: () => Promise<void>
+const app = useServedApp()
 
-beforeAll(async () => {
-  stop = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stop?.()
-})
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const card = (page: Page, title: string) => topScreen(page).locator('.notice__card', { hasText: title })
@@ -27,7 +18,7 @@ async function openDetail(page: Page, title: string, screen: string) {
 
 describe('parent inbox', () => {
   test('the whole road: sign in, badge, inbox, sign a message with the mouse, back on the inbox signed, badge one lower', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/#/pages/login/login')
     await expect.poll(() => route(page)).toBe('pages/login/login')
     const login = topScreen(page)
@@ -95,10 +86,9 @@ describe('parent inbox', () => {
   })
 
   test('a plain confirmation from the detail screen; attachments open outside the app', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, '13800000001')
-    await page.goto('about:blank')
-    await page.goto(baseUrl() + '/#/pages/notice/notice')
+    await openAt(page, baseUrl() + '/#/pages/notice/notice')
     await expect.poll(() => route(page)).toBe('pages/notice/notice')
 
     await openDetail(page, '期中考试安排', 'pages/noticeDetail/noticeDetail')

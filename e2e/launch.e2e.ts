@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phonePage, startApp, topScreen } from './helpers'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, phonePage, topScreen, useServedApp } from './helpers'
 
-let browser: Browser
-let stop: () => Promise<void>
+const app = useServedApp()
 
-beforeAll(async () => {
-  stop = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stop?.()
-})
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const search = (page: Page) => page.evaluate(() => location.search)
@@ -22,7 +13,7 @@ describe('launch address', () => {
     ['encoded', '?launch=com.tarvex.app%3A%2F%2Fpages%2Fnotice%2Fnotice', 'pages/notice/notice', '#/pages/notice/notice'],
     ['unencoded with a query', '?launch=com.tarvex.app://pages/pageOne/pageOneInfo?id=7', 'pages/pageOne/pageOneInfo', '#/pages/pageOne/pageOneInfo?id=7'],
   ])('%s: opens its screen over home and is cleared from the address bar', async (_label, query, screen, hash) => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/' + query)
     await expect.poll(() => route(page)).toBe(screen)
     await expect.poll(() => search(page)).toBe('')
@@ -39,7 +30,7 @@ describe('launch address', () => {
   })
 
   test('an address outside the screen table opens nothing', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/?launch=com.tarvex.app%3A%2F%2Fhttps%3A%2F%2Fevil.example%2Fpages%2Fnotice%2Fnotice')
     await expect.poll(() => route(page)).toBe('pages/index/index')
     await page.waitForTimeout(300)
@@ -50,7 +41,7 @@ describe('launch address', () => {
 
 describe('push messages over the push channel', () => {
   test('a received push shows a notification; clicking it opens its link', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     // Records what the app shows instead of asking the desktop for notifications.
     await page.addInitScript(() => {
       const w = window as unknown as { shown: { title: string; body?: string; n: { onclick?: () => void } }[] }
@@ -82,7 +73,7 @@ describe('push messages over the push channel', () => {
   })
 
   test('a clicked push with a web address opens it in the web-view screen', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/')
     await expect.poll(() => route(page)).toBe('pages/index/index')
     await page.evaluate(() =>

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phonePage, signIn, startApp, topScreen } from './helpers'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, launch, phonePage, signIn, topScreen, useServedApp } from './helpers'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,17 +8,8 @@ import { qrPng, qrVideo } from './qr'
 import { SAMPLE_PARENT, SAMPLE_SMS_CODE } from '../standin/auth'
 import { SAMPLE_CAPTCHA } from '../standin/routes/mainRoad'
 
-let browser: Browser
-let stop: () => Promise<void>
+const app = useServedApp()
 
-beforeAll(async () => {
-  stop = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stop?.()
-})
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const field = (page: Page, name: string) => topScreen(page).locator(`input[name="${name}"]`)
@@ -33,7 +24,7 @@ async function signInByPassword(page: Page, loginName: string, password: string)
 
 describe('sign-in, registration and the scanner in the browser', () => {
   test('by password: the sample parent lands on the home screen as its only screen, signed in', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/#/pages/login/login')
     await expect.poll(() => route(page)).toBe('pages/login/login')
     await signInByPassword(page, SAMPLE_PARENT.loginName, SAMPLE_PARENT.password)
@@ -48,7 +39,7 @@ describe('sign-in, registration and the scanner in the browser', () => {
   })
 
   test('by SMS code with the captcha: the picture shows, the button counts down, the code signs in', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/#/pages/login/login')
     await topScreen(page).getByText('使用验证码登录').click()
     const captcha = topScreen(page).locator('img.account__captcha')
@@ -68,7 +59,7 @@ describe('sign-in, registration and the scanner in the browser', () => {
   })
 
   test('the scan of a picture holding "/pages/notice/notice" pushes the inbox on top of the home screen', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, SAMPLE_PARENT.loginName)
     await page.goto(baseUrl() + '/#/pages/index/index')
     await page.reload()
@@ -107,7 +98,7 @@ describe('sign-in, registration and the scanner in the browser', () => {
   test('a new account registers and then signs in', async () => {
     const mobile = '13700000066'
     const password = 'Fresh@2026'
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/#/pages/login/login')
     await topScreen(page).getByText('立即注册').click()
     await expect.poll(() => route(page)).toBe('pages/register/register')

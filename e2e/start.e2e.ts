@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { baseUrl, launch, phonePage, standinControl, startApp, topScreen } from './helpers'
+import { describe, expect, test } from 'vitest'
+import { baseUrl, phonePage, standinControl, topScreen, useServedApp } from './helpers'
 
-let browser: Browser
-let stop: () => Promise<void>
+const app = useServedApp()
 
-beforeAll(async () => {
-  stop = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stop?.()
-})
 
 describe('start-up', () => {
   test('opens on the entry screen with its title and address', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/')
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
@@ -26,7 +16,7 @@ describe('start-up', () => {
 
   test('a newer version offered shows the update dialog; cancel opens nothing', async () => {
     await standinControl('settings', { offerVersionCode: 10006 })
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     const popups: string[] = []
     context.on('page', (p) => popups.push(p.url()))
     await page.goto(baseUrl() + '/')
@@ -42,7 +32,7 @@ describe('start-up', () => {
   })
 
   test('a 401 reply clears the stored keys and opens sign-in after 1000 ms', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/')
     await page.evaluate(() => {
       localStorage.setItem('lorvane:lvn_token', JSON.stringify('old'))
@@ -63,7 +53,7 @@ describe('start-up', () => {
   })
 
   test('the address bar names a screen: it opens on top of the entry screen; back returns', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await page.goto(baseUrl() + '/#/pages/pageOne/pageOneList')
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/pageOne/pageOneList')
     await expect.poll(() => topScreen(page).innerText()).toContain('列表')

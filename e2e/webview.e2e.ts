@@ -1,22 +1,19 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import { readFileSync } from 'node:fs'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phonePage, signIn, startApp, topScreen } from './helpers'
+import type { Page } from 'playwright-core'
+import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt } from './helpers'
 
 // The web-view screens and the bridge in Chromium against the stand-in. A second
 // server on another port serves the same test page from a foreign origin.
 
 const TEST_PAGE = readFileSync(new URL('../public/hybrid/html/test/index.html', import.meta.url), 'utf8')
 
-let browser: Browser
-let stop: () => Promise<void>
+const app = useServedApp()
 let foreign: Server
 let foreignOrigin = ''
 
 beforeAll(async () => {
-  stop = await startApp()
-  browser = await launch()
   foreign = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
     res.end(TEST_PAGE)
@@ -26,8 +23,6 @@ beforeAll(async () => {
   foreignOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
 })
 afterAll(async () => {
-  await browser?.close()
-  await stop?.()
   await new Promise<void>((resolve) => (foreign ? foreign.close(() => resolve()) : resolve()))
 })
 
@@ -35,15 +30,11 @@ const webView = (src: string) => baseUrl() + '/#/pages/webView/web/web?src=' + e
 const frame = (page: Page) => topScreen(page).frameLocator('iframe')
 const title = (page: Page) => topScreen(page).locator('.title-bar__text')
 
-/** Starts the app afresh on an address (after signIn the page is already on the app, so a hash alone would not reload it). */
-async function start(page: Page, address: string) {
-  await page.goto('about:blank')
-  await page.goto(address)
-}
+const start = openAt
 
 describe('web-view screens and the bridge', () => {
   test('the local test page asks for the token and receives it; the title follows the page', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     const token = await signIn(page, '13900000002')
     await start(page, baseUrl() + '/#/pages/webView/test/test')
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/webView/test/test')
@@ -60,7 +51,7 @@ describe('web-view screens and the bridge', () => {
   })
 
   test('a page of a foreign origin asks for the token and is refused', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     const token = await signIn(page, '13900000002')
     await start(page, webView(foreignOrigin + '/bridge.html'))
     await expect.poll(() => topScreen(page).locator('iframe').getAttribute('src')).toBe(foreignOrigin + '/bridge.html')
@@ -76,7 +67,7 @@ describe('web-view screens and the bridge', () => {
   })
 
   test('the close button relaunches the home screen', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await start(page, webView(foreignOrigin + '/bridge.html'))
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/webView/web/web')
     expect(await page.locator('section.page').count()).toBe(2)
@@ -87,7 +78,7 @@ describe('web-view screens and the bridge', () => {
   })
 
   test('a web entry of the manage grid opens the sample web module under "/app/#", which reaches the bridge', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     const token = await signIn(page, '13900000002')
     await start(page, baseUrl() + '/#/pages/manage/manage')
     await topScreen(page).locator('.manage__tile', { hasText: '值日巡查' }).click()
@@ -101,7 +92,7 @@ describe('web-view screens and the bridge', () => {
   })
 
   test('a web entry of the home grid opens the sample web module under "/app/#"', async () => {
-    const { context, page } = await phonePage(browser)
+    const { context, page } = await phonePage(app.browser)
     await signIn(page, '13800000001')
     await start(page, baseUrl() + '/')
     await topScreen(page).locator('.home__tile', { hasText: '图书借阅' }).click()

@@ -527,8 +527,9 @@ describe('student file', () => {
 
   test('the default child: pictures from the non-empty pieces, teacher rows, a call to the head teacher, preview at the tapped one', async () => {
     const app = await mountApp(FILE, fake)
-    expect(app.top().find('.title-bar').exists()).toBe(false)
-    expect(app.top().find('.student-file__title').text()).toBe('学生档案')
+    // Its own bar: one title bar, drawn by the screen.
+    expect(app.top().findAll('.title-bar')).toHaveLength(1)
+    expect(app.top().find('.title-bar__text').text()).toBe('学生档案')
     expect([shown(app, 'studentName'), shown(app, 'schoolName'), shown(app, 'gradeName'), shown(app, 'className')]).toEqual(['王小明', '阳光实验小学', '二年级', '二年级1班'])
     const rows = app.top().findAll('[data-row="teacher"]').map((r) => r.findAll('span').map((t) => t.text()))
     expect(rows).toEqual([['语文教师', '张老师'], ['数学教师', '刘老师'], ['英语教师', '陈老师']])
@@ -571,7 +572,7 @@ describe('student file', () => {
     await app.settle()
     expect(fake.lastToast()).toBe('请先绑定学生')
     expect(shown(app, 'studentName')).toBe('--')
-    await app.top().find('.student-file__back').trigger('click')
+    await app.top().find('.title-bar__back').trigger('click')
     await stackBecomes(['pages/pageOne/pageOneList'])
   })
 })

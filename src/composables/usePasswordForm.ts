@@ -52,5 +52,5 @@ export function usePasswordForm(type: SmsCodeType) {
     if (nextTimer) clearTimeout(nextTimer)
   })
 
-  return { form, passType, passTwoType, submitting, send, toLogin, ...sms }
+  return { form, passType, passTwoType, submitting, send, toLogin, sms, ...sms }
 }

@@ -132,3 +132,5 @@ export function useSmsCode(form: SmsCodeForm, type: SmsCodeType) {
 
   return { codeUrl, sendText, disabled, isCaptcha, isVerifyCode, changeImgCode, getCode, stopCountdown }
 }
+
+export type SmsCode = ReturnType<typeof useSmsCode>
