@@ -173,3 +173,16 @@ describe('reach-bottom and pull-down', () => {
     expect(app.wrapper.find('.van-pull-refresh').exists()).toBe(offered)
   })
 })
+
+describe('launch view', () => {
+  test('covers the app until the first screen is drawn', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const AppShell = (await import('@/framework/AppShell.vue')).default
+    const wrapper = mount(AppShell)
+    expect(wrapper.find('.launch-view').exists()).toBe(true)
+    await reLaunch('/pages/pageOne/pageOneList')
+    await new Promise((r) => setTimeout(r))
+    expect(wrapper.find('.launch-view').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})

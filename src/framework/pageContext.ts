@@ -1,6 +1,6 @@
 import { ref, type Component, type Ref } from 'vue'
 import type { Query } from './query'
-import type { ScreenRecord } from './screen'
+import { DEFAULT_TITLE, type ScreenRecord } from './screen'
 
 export type BackPressHandler = (options: { from: 'backbutton' | 'navigateBack' }) => boolean | void
 export type NavButtonHandler = (options: { index: number; type: string }) => void
@@ -40,7 +40,7 @@ export function createEntry(route: string, query: Query, screen: ScreenRecord, c
     query,
     screen,
     component,
-    title: ref(screen.title),
+    title: ref(screen.title || DEFAULT_TITLE),
     refreshing: ref(false),
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], backPress: [], navButton: [] },
     state: 'created',

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, ref, shallowReactive, type Component } from 'vue'
 import { platform } from '@/platform'
 import { buildAddress, parseAddress } from './query'
 import { ENTRY_SCREEN, findScreen } from './screen'
@@ -21,6 +21,9 @@ export function setScreenLoader(route: string, loader: Loader): void {
 }
 
 export const stack = shallowReactive<PageEntry[]>([])
+
+/** False until the first screen has been drawn; the launch view covers the app until then. */
+export const firstScreenDrawn = ref(false)
 
 let queue: Promise<unknown> = Promise.resolve()
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -55,6 +58,7 @@ export function top(): PageEntry | undefined {
 export function pageMounted(entry: PageEntry): void {
   if (entry.mounted || entry.state === 'unloaded') return
   entry.mounted = true
+  firstScreenDrawn.value = true
   runHooks(entry.hooks.load, { ...entry.query })
   if (entry === top()) showEntry(entry)
   queueMicrotask(() => runHooks(entry.hooks.ready))
@@ -208,6 +212,7 @@ export async function startStack(): Promise<void> {
 /** Test helper: forget every screen without running hooks. */
 export function resetStack(): void {
   stack.splice(0, stack.length)
+  firstScreenDrawn.value = false
   guarded = false
   detach.forEach((d) => d())
   detach = []
