@@ -142,7 +142,23 @@ describe('chooseImage and chooseVideo', () => {
       [UPLOAD, 'file', undefined],
       [UPLOAD, 'file', undefined],
     ])
-    expect(fake.uploads[0].header).toEqual({ Authorization: 'tk-1' })
+    expect(fake.uploads.map((u) => u.header)).toEqual([
+      { Authorization: 'tk-1', 'X-Page': '1' },
+      { Authorization: 'tk-1', 'X-Page': '1' },
+    ])
+  })
+
+  test.each<[string, unknown, Record<string, string>]>([
+    ['no header: the stored token alone', undefined, { Authorization: 'tk-1' }],
+    ['the page\'s own Authorization goes over the stored token', { Authorization: 'page-tk' }, { Authorization: 'page-tk' }],
+    ['values that are not text are left out', { 'X-School': 12, 'X-Bad': { a: 1 }, 'X-Null': null }, { Authorization: 'tk-1', 'X-School': '12' }],
+  ])('upload headers, %s', async (_label, header, expected) => {
+    fake.storage.setSync('lvn_token', 'tk-1')
+    fake.pickQueue = [[fakeFile()], [fakeFile('v.mp4', 10, 'video/mp4')]]
+    fake.uploader = () => reply({ code: 200, data: 'ref' })
+    await run('chooseImage', { serverUrl: UPLOAD, header })
+    await run('chooseVideo', { serverUrl: UPLOAD, header })
+    expect(fake.uploads.map((u) => u.header)).toEqual([expected, expected])
   })
 
   test('a file record in data joins by its reference', async () => {
@@ -211,6 +227,16 @@ describe('scanCode', () => {
     expect(await run('scanCode', { onlyFromCamera: true })).toEqual(['ok', { result: 'https://school.example/x', scanType: 'QR_CODE' }])
     expect(fake.modals[0].title).toBe('Lorvane对相机/摄像头权限申请说明')
     expect(fake.permissions.asked).toEqual(['CAMERA'])
+  })
+
+  test.each([
+    ['camera only', { onlyFromCamera: true }, true],
+    ['camera or album', { onlyFromCamera: false }, false],
+    ['not said: camera or album', {}, false],
+  ])('%s reaches the scanner', async (_label, param, onlyFromCamera) => {
+    fake.scanner.queue = ['x']
+    await run('scanCode', param)
+    expect(fake.scanner.asked).toEqual([{ onlyFromCamera }])
   })
 
   test('given up with the camera refused: the settings dialog, then the failure', async () => {

@@ -1,6 +1,11 @@
 // The QR scanner. Reads QR codes only; resolves the code's text, or null when the user gave up.
+export interface ScanOptions {
+  /** read from the camera only: no picture from the album */
+  onlyFromCamera?: boolean
+}
+
 export interface Scanner {
-  scan(): Promise<string | null>
+  scan(options?: ScanOptions): Promise<string | null>
 }
 
 type Decoder = (typeof import('jsqr'))['default']
@@ -56,7 +61,7 @@ async function pictureSource(file: Blob): Promise<{ source: CanvasImageSource; w
   return { source: img, width: img.naturalWidth, height: img.naturalHeight, done: () => URL.revokeObjectURL(address) }
 }
 
-function browserScan(): Promise<string | null> {
+function browserScan({ onlyFromCamera = false }: ScanOptions = {}): Promise<string | null> {
   const decoding = loadDecoder()
   return new Promise((resolve) => {
     const overlay = el('div', 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:14px')
@@ -64,7 +69,7 @@ function browserScan(): Promise<string | null> {
     const video = el('video', 'width:100%;max-height:70%;object-fit:cover;display:none')
     video.setAttribute('playsinline', '')
     video.muted = true
-    const hint = el('p', 'margin:16px 24px;text-align:center;line-height:1.5', TEXTS.choose)
+    const hint = el('p', 'margin:16px 24px;text-align:center;line-height:1.5', onlyFromCamera ? TEXTS.aim : TEXTS.choose)
     hint.className = 'lvn-scanner__hint'
     const buttons = el('div', 'display:flex;gap:16px;margin-top:8px')
     const buttonCss = 'min-width:112px;height:40px;border-radius:20px;font-size:15px;border:1px solid #fff;'
@@ -78,7 +83,8 @@ function browserScan(): Promise<string | null> {
     input.type = 'file'
     input.accept = 'image/*'
     const canvas = document.createElement('canvas')
-    buttons.append(album, cancel)
+    if (onlyFromCamera) buttons.append(cancel)
+    else buttons.append(album, cancel)
     overlay.append(video, hint, buttons, input)
     document.body.appendChild(overlay)
 
@@ -148,10 +154,14 @@ function browserScan(): Promise<string | null> {
           void scanFrame()
         })
         .catch((e) => {
-          // No camera, or the user refused it: a picture will do.
           console.warn('camera not available', e)
-          if (!finished) hint.textContent = TEXTS.noCamera
+          // Camera only: nothing left to read from. Otherwise a picture will do.
+          if (onlyFromCamera) finish(null)
+          else if (!finished) hint.textContent = TEXTS.noCamera
         })
+    } else if (onlyFromCamera) {
+      console.warn('camera not available: no media devices')
+      finish(null)
     }
     decoding.catch((e) => {
       console.warn('QR decoder not loaded', e)
@@ -167,12 +177,18 @@ export function createBrowserScanner(): Scanner {
 export interface FakeScanner extends Scanner {
   /** texts the next scans read, in order */
   queue: (string | null)[]
+  /** the options of each scan, in order */
+  asked: ScanOptions[]
 }
 
 export function createFakeScanner(): FakeScanner {
   const fake: FakeScanner = {
     queue: [],
-    scan: async () => (fake.queue.length ? (fake.queue.shift() as string | null) : null),
+    asked: [],
+    scan: async (options = {}) => {
+      fake.asked.push(options)
+      return fake.queue.length ? (fake.queue.shift() as string | null) : null
+    },
   }
   return fake
 }

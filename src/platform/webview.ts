@@ -47,8 +47,16 @@ function answerPage(source: PageWindow, origin: string, json: string): void {
       // the frame has left for another origin since it asked
       return
     }
-    if (typeof fn === 'function') (fn as (v: unknown) => void).call(source, source.JSON.parse(json))
-    else console.warn('web view: the page defines no getAppResult')
+    if (typeof fn !== 'function') {
+      console.warn('web view: the page defines no getAppResult')
+      return
+    }
+    try {
+      ;(fn as (v: unknown) => void).call(source, source.JSON.parse(json))
+    } catch (e) {
+      // the page's own script failed; it stays the page's error, not the app's
+      console.warn('web view: getAppResult failed', e)
+    }
     return
   }
   source.postMessage(json, origin)

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { ScanRecord } from '@/types/bridge'
+import type { ScanParam, ScanRecord } from '@/types/bridge'
 import { failureRecord, isRecord, offerSettings, requestPermissions } from './facilities'
 
 export const CAMERA_EXPLANATION = {
@@ -9,13 +9,14 @@ export const CAMERA_EXPLANATION = {
 }
 
 export const bridgeScan = {
-  /** Scans one code. The scanner reads QR codes and decides itself where it reads from. */
+  /** Scans one QR code; `onlyFromCamera` true leaves out pictures from the album. */
   async scanCode(param: unknown): Promise<ScanRecord> {
     if (!isRecord(param)) throw {}
+    const { onlyFromCamera } = param as ScanParam
     void requestPermissions(CAMERA_EXPLANATION)
     let text: string | null
     try {
-      text = await platform().scanner.scan()
+      text = await platform().scanner.scan({ onlyFromCamera: onlyFromCamera === true })
     } catch (e) {
       await offerSettings('camera')
       throw failureRecord(e)

@@ -32,6 +32,14 @@ function sources(value: unknown): MediaSource[] {
   return list.length ? list : ['album', 'camera']
 }
 
+/** The page's request headers; only text values can go into a request. */
+function headers(value: unknown): Record<string, string> | undefined {
+  if (!isRecord(value)) return undefined
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(value)) if (typeof v === 'string' || typeof v === 'number') out[k] = String(v)
+  return out
+}
+
 function imageCount(value: unknown): number {
   const n = Math.floor(Number(value))
   return n >= 1 ? n : DEFAULT_IMAGE_COUNT
@@ -54,10 +62,10 @@ async function pick(action: string, accept: 'image' | 'video', count: number, so
 }
 
 /** One upload's `data`. A reply that says it failed is a failure, whatever its HTTP status. */
-async function uploadOne(address: string, picked: PickedFile): Promise<unknown> {
+async function uploadOne(address: string, header: Record<string, string> | undefined, picked: PickedFile): Promise<unknown> {
   let reply
   try {
-    reply = await uploadFile({ file: picked.file, fileName: picked.name, address })
+    reply = await uploadFile({ file: picked.file, fileName: picked.name, address, header })
   } catch (e) {
     throw failureRecord(e)
   }
@@ -80,8 +88,9 @@ export const bridgeUpload = {
     const options = param as MediaUploadParam
     const address = uploadAddress('chooseImage', options.serverUrl)
     const count = imageCount(options.count)
+    const header = headers(options.header)
     const files = await pick('chooseImage', 'image', count, sources(options.sourceType))
-    const parts = await Promise.all(files.map((f) => uploadOne(address, f)))
+    const parts = await Promise.all(files.map((f) => uploadOne(address, header, f)))
     return parts.map(joinPart).join(',')
   },
   /** Uploads one chosen video; its reply's `data` unchanged. */
@@ -90,6 +99,6 @@ export const bridgeUpload = {
     const options = param as MediaUploadParam
     const address = uploadAddress('chooseVideo', options.serverUrl)
     const [file] = await pick('chooseVideo', 'video', 1, sources(options.sourceType))
-    return uploadOne(address, file)
+    return uploadOne(address, headers(options.header), file)
   },
 }

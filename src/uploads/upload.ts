@@ -13,6 +13,8 @@ export interface UploadFileOptions {
   address?: string
   timeout?: number
   formData?: Record<string, string>
+  /** further request headers; they go over the default Authorization */
+  header?: Record<string, string>
   onProgress?: (percent: number) => void
 }
 
@@ -61,7 +63,7 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadRepl
       file: options.file,
       fileName: options.fileName,
       name: 'file',
-      header: { Authorization: typeof token === 'string' ? token : '' },
+      header: { Authorization: typeof token === 'string' ? token : '', ...options.header },
       formData: options.formData,
       timeout: options.timeout ?? UPLOAD_TIMEOUT,
       onProgress: options.onProgress,
