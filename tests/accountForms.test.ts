@@ -3,7 +3,7 @@ import { installFake, mountApp, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { accountGetInfoApi, findPwdApi, updateUserInfoApi } from '@/api'
-import { stack } from '@/framework/stack'
+import { stack, userBack } from '@/framework/stack'
 import type { Standin } from '../standin/app'
 import { SAMPLE_PARENT } from '../standin/auth'
 import { SAMPLE_CHANGING } from '../standin/routes/accounts'
@@ -183,5 +183,22 @@ describe('personal details', () => {
     expect(asked(updateUserInfoApi)[0].data).toEqual({ realName: '', idCard: '123' })
     expect(fake.lastToast()).toBe('身份证号已被使用')
     expect(routes()).toEqual(['pages/parentInfo/parentInfo'])
+  })
+})
+
+describe('after a successful save', () => {
+  test.each([
+    ['password change', '/pages/my/updatePwd/updatePwd', SAMPLE_CHANGING.loginName, { originalPassword: SAMPLE_CHANGING.password, password: 'abcdefgh', passwordTwo: 'abcdefgh' }, '确定', findPwdApi, 1000],
+    ['personal details', '/pages/parentInfo/parentInfo', SAMPLE_PARENT.loginName, { realName: '王丽丽' }, '提交', updateUserInfoApi, 1500],
+  ])('%s: a second tap sends nothing; left by hand before the delay, the screen below stays', async (_label, address, loginName, values, label, api, delay) => {
+    const app = await openOverSettings(address, loginName)
+    await fill(app, values)
+    await press(app, label)
+    await press(app, label)
+    expect(asked(api)).toHaveLength(1)
+    await userBack()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/my/setting/setting']))
+    await new Promise((r) => setTimeout(r, delay + 200))
+    expect(routes()).toEqual(['pages/my/setting/setting'])
   })
 })

@@ -556,6 +556,18 @@ describe('student file', () => {
   })
 
   test.each([
+    ['empty', '', []],
+    ['commas alone', ',,', []],
+    ['the text "null"', 'null', []],
+    ['one picture among "null" pieces', 'null,/profile/honors/a.png,null', ['/profile/honors/a.png']],
+  ])('honours %s', async (_label, studentHonors, paths) => {
+    answerFile({ studentName: '小B', studentHonors })
+    const app = await mountApp(FILE, fake)
+    expect(app.top().findAll('[data-honor]').map((i) => i.attributes('src'))).toEqual(paths.map((p) => url.baseUrl + p))
+    expect(app.top().text().includes('暂无荣誉证书')).toBe(paths.length === 0)
+  })
+
+  test.each([
     ['its own text', { educations: '阳光实验小学二年级1班', schoolName: '星河中学' }, '阳光实验小学二年级1班'],
     ['else the school', { schoolName: '星河中学' }, '星河中学'],
   ])('"目前就读于" shows %s', async (_label, data, expected) => {

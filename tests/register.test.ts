@@ -154,3 +154,12 @@ describe('resetting the password', () => {
     expect(routes()).toEqual(['pages/forgetPwd/forgetPwd'])
   })
 })
+
+test.each([REGISTER, RESET])('%s: "返回登录" pushes sign-in on top', async (screen) => {
+  const app = await mountApp(screen, fake)
+  const link = app.top().findAll('a').find((a) => a.text() === '返回登录')
+  expect(link).toBeDefined()
+  await link?.trigger('click')
+  await until(app, 'pages/login/login')
+  expect(routes()).toEqual([screen.slice(1), 'pages/login/login'])
+})
