@@ -61,6 +61,16 @@ async function pick(app: TestApp, files: ReturnType<typeof fakeFile>[]) {
   await flushPromises()
 }
 
+test.each([
+  ['the list', '/pages/complain/complainList', [['GET', complaintFeedbackListApi]]],
+  ['a new form', '/pages/complain/complainAdd?status=1', [['POST', getComplaintCategoryApi]]],
+  ['a filed one', '/pages/complain/complainAdd?complainId=5&status=2', [['POST', getComplaintCategoryApi], ['GET', complaintFeedbackInfoApi + '/5']]],
+])('%s asks its endpoints by their methods, without parameters', async (_label, address, asked) => {
+  await mountApp(address, fake)
+  expect(fake.requests.map((r) => [r.method, r.url.slice(url.baseUrl.length)])).toEqual(asked)
+  for (const r of fake.requests) expect(Object.keys(r.data ?? {})).toEqual([])
+})
+
 describe('the list', () => {
   test('rows with their tags in the order sent; a row opens its detail, the button a new form', async () => {
     const app = await mountApp('/pages/complain/complainList', fake)

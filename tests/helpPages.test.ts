@@ -23,6 +23,17 @@ beforeEach(() => {
   }
 })
 
+test.each([
+  ['/pages/aboutUs/aboutUs', [['GET', getAboutApi], ['POST', hotlineApi]]],
+  ['/pages/question/question', [['GET', getQuestionApi]]],
+  ['/pages/my/courseList', [['GET', getCourseListApi]]],
+  ['/pages/my/courseInfo?courseId=4', [['GET', getCourseDetailApi + '/4']]],
+])('%s asks its endpoints by their methods, without parameters', async (address, asked) => {
+  await mountApp(address, fake)
+  expect(fake.requests.map((r) => [r.method, r.url.slice(url.baseUrl.length)])).toEqual(asked)
+  for (const r of fake.requests) expect(Object.keys(r.data ?? {})).toEqual([])
+})
+
 describe('about', () => {
   test('the version line only with a version; entries open the article; a tap on the number places one call', async () => {
     replies[getAboutApi] = () => jsonReply({ code: 200, data: [{ id: 3, title: '关于平台' }] })
@@ -30,7 +41,7 @@ describe('about', () => {
     const app = await mountApp('/pages/aboutUs/aboutUs', fake)
     expect(app.top().text()).toContain('Version 1.0.5')
     await app.top().find('.about__hotline .van-cell__value').trigger('click')
-    expect(fake.opened).toEqual(['tel:400-800-1234'])
+    expect(fake.opened).toEqual(['tel:4008001234'])
     await app.top().find('.about__hotline').trigger('click')
     expect(fake.opened).toHaveLength(2)
     await app.top().find('.van-cell').trigger('click')
@@ -59,7 +70,7 @@ describe('about', () => {
     runHooks(stack[0].hooks.show)
     await app.settle()
     await app.top().find('.about__hotline').trigger('click')
-    expect(fake.opened).toEqual(['tel:4008001#'])
+    expect(fake.opened).toEqual(['tel:400800'])
   })
 })
 
@@ -127,6 +138,26 @@ describe('tutorial', () => {
     const paused = [vi.spyOn(first, 'pause').mockImplementation(() => {}), vi.spyOn(second, 'pause').mockImplementation(() => {})]
     second.dispatchEvent(new Event('fullscreenchange', { bubbles: true }))
     expect(paused.map((p) => p.mock.calls.length)).toEqual([0, 1])
+  })
+
+  test.each([
+    ['a success', () => jsonReply({ code: 200, data: { name: '教程', content: '', videoUrl: '' } }), true],
+    ['another code', () => jsonReply({ code: 500, msg: '教程不存在' }), false],
+    ['an HTTP error', () => jsonReply('bad gateway', 502), false],
+    [
+      'no reply',
+      () => {
+        throw { errMsg: 'request:fail timeout' }
+      },
+      false,
+    ],
+  ])('the touch-blocking loader closes after %s', async (_label, reply, filled) => {
+    replies[getCourseDetailApi] = reply
+    const hidden = vi.spyOn(fake.ui, 'hideLoading')
+    const app = await mountApp('/pages/my/courseInfo?courseId=3', fake)
+    expect(fake.toasts[0]).toMatchObject({ icon: 'loading', mask: true })
+    expect(hidden).toHaveBeenCalledTimes(1)
+    expect(app.top().find('.course__name').exists()).toBe(filled)
   })
 
   test('without courseId nothing is asked; a refused load shows msg and stays empty', async () => {

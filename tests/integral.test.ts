@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
@@ -100,6 +100,18 @@ describe('points screen', () => {
     expect(app.top().find('.integral__balance').text()).toContain('我的积分：38')
   })
 
+  test('each show asks the task list, then the balance, both POST without a body', async () => {
+    const app = await openPoints()
+    runHooks(stack[0].hooks.show)
+    await app.settle()
+    expect(fake.requests.map((r) => [r.method, r.url.slice(r.url.indexOf('/api')), Object.keys(r.data ?? {})])).toEqual([
+      ['POST', allTaskListApi, []],
+      ['POST', myCreditApi, []],
+      ['POST', allTaskListApi, []],
+      ['POST', myCreditApi, []],
+    ])
+  })
+
   test('a tap on 已签到 sends nothing', async () => {
     tasks = [{ status: 1, credit: 5 }]
     const app = await openPoints()
@@ -128,6 +140,52 @@ describe('points screen', () => {
     expect(fake.lastToast()).toBe(text)
     expect(app.top().find('.sign-modal').exists()).toBe(false)
     expect(app.top().find('.integral__task-button').text()).toBe('去签到')
+  })
+})
+
+describe('the 签到中... loader', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  test.each([
+    ['a success', () => jsonReply({ code: 200, msg: '签到成功' }), []],
+    ['another code', () => jsonReply({ code: 500, msg: '今日已签到' }), ['今日已签到']],
+    ['an HTTP error', () => jsonReply('bad gateway', 502), ['签到失败，请稍后重试']],
+    [
+      'no reply',
+      () => {
+        throw { errMsg: 'request:fail timeout' }
+      },
+      ['签到失败，请稍后重试'],
+    ],
+    // the client signs out; the screen shows neither its success nor its failure
+    ['a signed-out session', () => jsonReply({ code: 401, msg: '' }), ['请登录']],
+  ])('closes after %s, and only after the answer', async (_label, reply, texts) => {
+    let answer: () => void = () => {}
+    signIn = () =>
+      new Promise((resolve, reject) => {
+        answer = () => {
+          try {
+            resolve(reply())
+          } catch (e) {
+            reject(e)
+          }
+        }
+      })
+    const app = await openPoints()
+    // the sign-out's move to the sign-in screen must not outlive this test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const hidden = vi.spyOn(fake.ui, 'hideLoading')
+    await app.top().find('.integral__task-button').trigger('click')
+    await flushPromises()
+    expect(fake.lastToast()).toBe('签到中...')
+    const shownBefore = fake.toasts.length
+    expect(hidden).not.toHaveBeenCalled()
+    answer()
+    await app.settle()
+    expect(hidden).toHaveBeenCalledTimes(1)
+    expect(fake.toasts.slice(shownBefore).map((t) => t.title)).toEqual(texts)
   })
 })
 

@@ -89,6 +89,27 @@ describe('signing in by password', () => {
   })
 
   test.each([
+    ['uniPush', 'fake-client-id', []],
+    ['jgPush', '', [{ alias: SAMPLE_PARENT.loginName, sequence: 0 }]],
+    ['none', '', []],
+  ] as const)('push %s: cid %j, second-service aliases %j', async (choice, cid, aliases) => {
+    const shipped = url.pushIdentifying
+    ;(url as { pushIdentifying: string }).pushIdentifying = choice
+    try {
+      const app = await open()
+      await fill(app, { username: SAMPLE_PARENT.loginName, password: SAMPLE_PARENT.password })
+      await agree(app)
+      await submit(app)
+      await until(app, 'pages/index/index')
+      await app.settle()
+      expect(fake.storage.getSync('cid')).toBe(cid)
+      expect(fake.secondPush.aliases).toEqual(aliases)
+    } finally {
+      ;(url as { pushIdentifying: string }).pushIdentifying = shipped
+    }
+  })
+
+  test.each([
     ['a JSON text with a tag', { tag: 'library', back: 'https://lib.example.com/a?b=1&c=2#/shelf' }, 'web'],
     ['a back without a tag', { back: 'https://lib.example.com/' }, 'home'],
     ['no JSON text', '{tag:', 'home'],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { useStandin, signInAs } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
-import { stack } from '@/framework/stack'
+import { navigateBack, stack } from '@/framework/stack'
 import { url } from '@/config/url'
 import { attachmentLinks } from '@/components/attachment-link/attachmentLinks'
 import type { ReceivedMessage } from '@/types/inbox'
@@ -131,6 +131,24 @@ describe('confirming', () => {
     expect(fake.lastToast()).toBe('该消息已确认')
     await vi.advanceTimersByTimeAsync(3000)
     expect(stack).toHaveLength(2)
+  })
+
+  test('a confirmation that answers after the screen was left moves nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let answer: (r: ReturnType<typeof jsonReply>) => void = () => {}
+    backend(fake, message(), () => new Promise((r) => (answer = r)) as unknown as ReturnType<typeof jsonReply>)
+    const app = await openDetail(fake, PLAIN)
+    await app.top().find('.message-detail__bar button').trigger('click')
+    await app.settle()
+    // back on the inbox, the parent opens another message before the reply comes
+    await navigateBack(1)
+    await app.settle()
+    await app.open('/pages/publishMessage/classMessage?id=33')
+    await vi.waitFor(() => expect(stack).toHaveLength(2))
+    answer(jsonReply({ code: 200, msg: '确认成功' }))
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(stack.map((e) => e.route)).toEqual(['pages/notice/notice', 'pages/publishMessage/classMessage'])
   })
 
   test('against the stand-in: confirming changes the row, the count and the detail', async () => {

@@ -16,6 +16,8 @@ import { initJPush, resetJPush } from '@/push/initJPush'
 import { setPermissions, PERMISSION_TEXT, PERMISSION_TITLE } from '@/push/setPermissions'
 import { openPushPermission } from '@/push/openPushPermission'
 import { bindAliasAndTag } from '@/utils/unipush'
+import { createAliasBinder } from '@/platform/pushAlias'
+import { bindPushAliasApi } from '@/api'
 import { pushFamily } from '../standin/routes/push'
 import type { PushMessage } from '@/types/records'
 
@@ -119,7 +121,7 @@ describe('launch address', () => {
 
   test('the browser reads it from its own address and clears only it', () => {
     history.replaceState(null, '', '/?a=1&launch=com.tarvex.app%3A%2F%2Fpages%2Fnotice%2Fnotice#/pages/index/index')
-    const { launch } = createBrowserPush(() => {})
+    const { launch } = createBrowserPush(() => {}, async () => {})
     expect(launch.read()).toBe('com.tarvex.app://pages/notice/notice')
     launch.clear()
     expect(location.search).toBe('?a=1')
@@ -311,23 +313,35 @@ describe('notification permission', () => {
 })
 
 describe('alias binding', () => {
-  test('binds the signed-in name to this client id; tags are only logged', async () => {
+  test('sign-in name bound in the push service; tags only logged; a refusal is logged and reported to no one', async () => {
+    await bindAliasAndTag('13800000001', ['parents'])
+    expect(fake.push.aliases).toEqual(['13800000001'])
+    expect(fake.logs).toContainEqual(['push: tags', ['parents']])
+    fake.push.aliasFails = true
+    await bindAliasAndTag('13900000002')
+    expect(fake.logs.some((l) => l[0] === 'push: alias not bound')).toBe(true)
+    expect(fake.toasts).toEqual([])
+    await bindAliasAndTag('')
+    expect(fake.push.aliases).toEqual(['13800000001'])
+  })
+
+  // The browser's push service keeps aliases at the backend's push-alias endpoint.
+  const binder = () => createAliasBinder((r) => fake.request(r), fake.storage, () => url.baseUrl + bindPushAliasApi)
+
+  test('the browser binds the signed-in name to this client id', async () => {
     const standin = useStandin(fake)
     await signInAs(fake, standin, '13800000001')
-    fake.push.clientId = 'cid-a'
-    await bindAliasAndTag('13800000001', ['parents'])
+    await binder()('13800000001', 'cid-a')
     expect(pushFamily(standin.state()).aliases.get('13800000001')).toEqual(new Set(['cid-a']))
-    expect(fake.logs).toContainEqual(['push: tags', ['parents']])
     expect(fake.requests.map((r) => r.data)).toEqual([{ alias: '13800000001', cid: 'cid-a' }])
   })
 
   test('a later user on the same installation takes its client id over', async () => {
     const standin = useStandin(fake)
-    fake.push.clientId = 'cid-shared'
     await signInAs(fake, standin, '13800000001')
-    await bindAliasAndTag('13800000001')
+    await binder()('13800000001', 'cid-shared')
     await signInAs(fake, standin, '13900000002')
-    await bindAliasAndTag('13900000002')
+    await binder()('13900000002', 'cid-shared')
     const { aliases } = pushFamily(standin.state())
     expect(aliases.get('13800000001')).toEqual(new Set())
     expect(aliases.get('13900000002')).toEqual(new Set(['cid-shared']))
@@ -336,20 +350,12 @@ describe('alias binding', () => {
   test.each([
     ["another user's name", true, '13900000002'],
     ['no session', false, '13800000001'],
-  ])('%s is refused, logged, and does not sign out', async (_label, signedIn, alias) => {
+  ])('%s is refused without signing out', async (_label, signedIn, alias) => {
     const standin = useStandin(fake)
     if (signedIn) await signInAs(fake, standin, '13800000001')
     fake.storage.setSync('schoolId', 's1')
-    await bindAliasAndTag(alias)
+    await expect(binder()(alias, 'cid-x')).rejects.toThrow(/alias not bound/)
     expect(pushFamily(standin.state()).aliases.size).toBe(0)
-    expect(fake.logs.some((l) => l[0] === 'push: alias not bound')).toBe(true)
     expect(fake.storage.getSync('schoolId')).toBe('s1')
-    expect(fake.toasts).toEqual([])
-  })
-
-  test('no client id: nothing is sent', async () => {
-    fake.push.clientId = null
-    await bindAliasAndTag('13800000001')
-    expect(fake.requests).toEqual([])
   })
 })

@@ -278,6 +278,22 @@ describe('submitting', () => {
     await vi.waitFor(() => expect(routes()).toEqual(after))
   })
 
+  test('a confirmation that answers after the parent left moves nothing', async () => {
+    let answer: (r: ResponseRecord) => void = () => {}
+    backend(fake, () => new Promise((r) => (answer = r)))
+    const app = await openSign(fake)
+    await stroke(app, 'finger', [[20, 60], [40, 90]])
+    await tap(app, '提交签字')
+    await runSubmission(app)
+    expect(confirms(fake)).toHaveLength(1)
+    await navigateBack(1)
+    await app.settle()
+    answer(jsonReply({ code: 200, msg: '签字确认成功' }))
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(routes()).toEqual(['pages/notice/notice', 'pages/publishMessage/classMessage'])
+  })
+
   test('leaving before the 1500 ms are up cancels the return', async () => {
     const app = await openSign(fake)
     await stroke(app, 'finger', [[20, 60], [40, 90]])

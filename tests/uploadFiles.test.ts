@@ -8,6 +8,8 @@ import { attachmentRefs } from '@/components/uploadFiles/refs'
 import { uploadFile, UploadFailed } from '@/uploads/upload'
 import { url } from '@/config/url'
 import type { UploadedFileItem } from '@/types/uploads'
+import { ORIGIN, signInAs, useStandin } from './helpers/standin'
+import { SAMPLE_PARENT } from '../standin/auth'
 
 const reply = (data: unknown): UploadResult => ({ statusCode: 200, data: JSON.stringify(data) })
 const stored = (ref: string) => reply({ code: 200, msg: 'ok', data: { url: ref, fileName: 'f-' + ref, originalFilename: 'orig.pdf' } })
@@ -147,6 +149,20 @@ describe('the upload contract', () => {
   ])('%s never passes for a stored file', async (_label, result) => {
     fake.uploader = () => result
     await expect(uploadFile({ file: new Blob(['x']), fileName: 'a.png' })).rejects.toBeInstanceOf(UploadFailed)
+  })
+
+  test.each([
+    ['a picture is shown in place', 'sign.png', 'image/png', 'image/png', null],
+    ['an HTML page only downloads', 'page.html', 'text/html', 'application/octet-stream', 'attachment'],
+    ['an SVG only downloads', 'logo.svg', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+  ])('against the stand-in, kept and served back under data.url: %s', async (_label, fileName, type, servedType, disposition) => {
+    const standin = useStandin(fake)
+    await signInAs(fake, standin, SAMPLE_PARENT.loginName)
+    const stored = await uploadFile({ file: new Blob(['<b>x</b>'], { type }), fileName })
+    expect(stored.code).toBe(200)
+    const res = await standin.handle(new Request(ORIGIN + stored.data!.url))
+    expect([res.status, res.headers.get('content-type'), res.headers.get('content-disposition'), res.headers.get('x-content-type-options')]).toEqual([200, servedType, disposition, 'nosniff'])
+    expect(await res.text()).toBe('<b>x</b>')
   })
 
   test('an HTTP error status with a JSON body claiming 200 is not a stored file', async () => {

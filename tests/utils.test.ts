@@ -136,3 +136,20 @@ describe('page init', () => {
     }
   })
 })
+
+import { dialNumber } from '@/utils/phoneCall'
+
+describe('dialNumber', () => {
+  test.each([
+    ['400-800-1234', '4008001234'],
+    ['400-800-1234转8', '4008001234'],
+    [' (010) 1234 5678 ', '01012345678'],
+    ['+86 138 0000 0001', '+8613800000001'],
+    ['400 800?x=1#y', '400800'],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+    [null, ''],
+  ])('%j', (text, number) => {
+    expect(dialNumber(text)).toBe(number)
+  })
+})

@@ -20,11 +20,13 @@ export function useReceivedMessage() {
   const fileList = shallowRef<AttachmentLink[]>([])
   const submitting = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  // A reply that comes after the screen closed must not move the stack the user is on now.
+  let unloaded = false
 
   async function getInfo() {
     try {
       const reply = await http.post<ReceivedMessage>(withId(recordDetailApi, id.value))
-      if (reply.code !== 200 || !reply.data) {
+      if (Number(reply.code) !== 200 || !reply.data) {
         if (reply.msg) toast(reply.msg)
         return
       }
@@ -40,11 +42,12 @@ export function useReceivedMessage() {
     submitting.value = true
     try {
       const reply = await http.post(schoolMessageConfirmApi, { id: id.value })
-      if (reply.code !== 200) {
+      if (Number(reply.code) !== 200) {
         if (reply.msg) toast(reply.msg)
         return
       }
       if (reply.msg) toast(reply.msg)
+      if (unloaded) return
       // stays busy until the screen has gone, so a second tap sends nothing
       backTimer = setTimeout(() => void navigateBack(1), BACK_DELAY)
       return
@@ -64,7 +67,10 @@ export function useReceivedMessage() {
     id.value = query.id ?? ''
     void getInfo()
   })
-  onUnload(() => clearTimeout(backTimer))
+  onUnload(() => {
+    unloaded = true
+    clearTimeout(backTimer)
+  })
 
   return { id, detail, fileList, submitting, getInfo, confirm, submit }
 }

@@ -8,6 +8,9 @@ import { createBrowserPermissions } from './permissions'
 import { createBrowserDevice } from './device'
 import { createBrowserWebView } from './webview'
 import { createBrowserPush } from './push'
+import { createAliasBinder } from './pushAlias'
+import { url as config } from '@/config/url'
+import { bindPushAliasApi } from '@/api/paths'
 
 let pickCounter = 0
 
@@ -122,6 +125,7 @@ export function createBrowserPlatform(): Platform {
     if ((e.reason as { cancelled?: boolean } | null)?.cancelled === true) e.preventDefault()
   })
   const log = (...parts: unknown[]) => console.log(...parts)
+  const storage = createPrefixedStorage(window.localStorage)
   return {
     system: {
       getInfo() {
@@ -139,7 +143,7 @@ export function createBrowserPlatform(): Platform {
         }
       },
     },
-    storage: createPrefixedStorage(window.localStorage),
+    storage,
     request,
     upload,
     ui: {
@@ -188,6 +192,6 @@ export function createBrowserPlatform(): Platform {
     permissions: createBrowserPermissions(),
     device: createBrowserDevice(),
     webview: createBrowserWebView(),
-    ...createBrowserPush(log),
+    ...createBrowserPush(log, createAliasBinder(request, storage, () => config.baseUrl + bindPushAliasApi)),
   }
 }

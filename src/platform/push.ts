@@ -33,6 +33,8 @@ export interface PushService {
   notificationsEnabled(): Promise<boolean | null>
   /** the system's place for turning the app's notifications on */
   openNotificationSettings(): void
+  /** binds an alias (the sign-in name) to this installation; rejects when not bound */
+  bindAlias(alias: string): Promise<void>
 }
 
 export interface SecondPushEvent {
@@ -129,7 +131,10 @@ function randomId(): string {
 }
 
 /** The browser's push service; its client id is kept apart from the app's own keys. */
-export function createBrowserPush(log: (...parts: unknown[]) => void): { push: PushService; secondPush: SecondPushService; launch: LaunchText } {
+export function createBrowserPush(
+  log: (...parts: unknown[]) => void,
+  keepAlias: (alias: string, clientId: string) => Promise<void>,
+): { push: PushService; secondPush: SecondPushService; launch: LaunchText } {
   const CLIENT_ID_KEY = 'lorvane-push:clientId'
   const messageListeners = new Set<(m: PushMessage) => void>()
   const secondListeners = new Set<(e: SecondPushEvent) => void>()
@@ -206,6 +211,7 @@ export function createBrowserPush(log: (...parts: unknown[]) => void): { push: P
         log('push: notification permission is', Notification.permission)
       }
     },
+    bindAlias: (alias) => keepAlias(alias, clientId()),
   }
 
   const secondPush: SecondPushService = {
@@ -261,6 +267,10 @@ export interface FakePush extends PushService {
   deliver(message: PushMessage): void
   /** taps a notification shown earlier */
   tap(index: number): void
+  /** aliases bound, in order */
+  aliases: string[]
+  /** makes bindAlias fail */
+  aliasFails: boolean
 }
 
 export interface FakeSecondPush extends SecondPushService {
@@ -308,6 +318,12 @@ export function createFakePush(): { push: FakePush; secondPush: FakeSecondPush; 
     setBadge: (n) => void push.badges.push(n),
     notificationsEnabled: async () => push.enabled,
     openNotificationSettings: () => void push.settingsOpened++,
+    aliases: [],
+    aliasFails: false,
+    async bindAlias(alias) {
+      if (push.aliasFails || push.clientId === null) throw new Error('alias not bound')
+      push.aliases.push(alias)
+    },
   }
   const secondPush: FakeSecondPush = {
     inits: [],

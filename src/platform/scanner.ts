@@ -114,9 +114,13 @@ function browserScan({ onlyFromCamera = false }: ScanOptions = {}): Promise<stri
       try {
         const decode = await decoding
         const picture = await pictureSource(file)
-        const scale = Math.min(1, PICTURE_LIMIT / Math.max(picture.width, picture.height))
-        const text = decodePixels(decode, canvas, picture.source, Math.round(picture.width * scale), Math.round(picture.height * scale), true)
-        picture.done()
+        let text: string | null
+        try {
+          const scale = Math.min(1, PICTURE_LIMIT / Math.max(picture.width, picture.height))
+          text = decodePixels(decode, canvas, picture.source, Math.round(picture.width * scale), Math.round(picture.height * scale), true)
+        } finally {
+          picture.done()
+        }
         if (text !== null) finish(text)
         else hint.textContent = TEXTS.notFound
       } catch (e) {
@@ -129,7 +133,9 @@ function browserScan({ onlyFromCamera = false }: ScanOptions = {}): Promise<stri
       timer = null
       if (finished) return
       if (video.readyState >= video.HAVE_ENOUGH_DATA && video.videoWidth > 0) {
-        const decode = await decoding
+        // A decoder that failed to load ends the scan below; the frame loop just stops.
+        const decode = await decoding.catch(() => null)
+        if (!decode) return
         const scale = Math.min(1, CAMERA_WIDTH / video.videoWidth)
         const text = decodePixels(decode, canvas, video, Math.round(video.videoWidth * scale), Math.round(video.videoHeight * scale), false)
         if (text !== null) return finish(text)

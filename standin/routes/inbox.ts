@@ -149,6 +149,17 @@ function extensionOf(name: string, type: string): string {
   return 'bin'
 }
 
+// Kinds a browser may show in place. Anything else an uploader sends (HTML, SVG,
+// scripts) is handed out as a download, so it never runs on the app's own origin.
+const SHOWN_IN_PLACE = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf', 'video/mp4', 'video/webm', 'audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/wav', 'audio/webm'])
+
+export function servedHeaders(type: string): Record<string, string> {
+  const kind = type.split(';')[0].trim().toLowerCase()
+  const common = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' }
+  if (SHOWN_IN_PLACE.has(kind)) return { ...common, 'Content-Type': kind }
+  return { ...common, 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment' }
+}
+
 export function inboxRoutes(app: Hono, state: () => StandinState) {
   const mine = (c: Context) => {
     const account = requireAccount(c, state())
@@ -226,6 +237,6 @@ export function inboxRoutes(app: Hono, state: () => StandinState) {
   app.get(`${UPLOAD_ROOT}/*`, (c) => {
     const stored = state().uploads.get(decodeURIComponent(new URL(c.req.url).pathname))
     if (!stored) return c.text('Not Found', 404)
-    return c.body(stored.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': stored.type, 'Cache-Control': 'no-store' })
+    return c.body(stored.bytes.slice().buffer as ArrayBuffer, 200, servedHeaders(stored.type))
   })
 }
