@@ -1,3 +1,4 @@
+import { newestOnly } from '@/composables/newestOnly'
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { platform } from '@/platform'
 import { http, isFailure } from '@/http/client'
@@ -46,7 +47,7 @@ export function useSmsCode(form: SmsCodeForm, type: SmsCodeType) {
   const isVerifyCode = computed(() => isAlphanumeric(form.verify_code))
 
   let timer: ReturnType<typeof setInterval> | null = null
-  let captchaRequest = 0
+  const captchaTurn = newestOnly()
 
   function stopCountdown(): void {
     if (timer !== null) clearInterval(timer)
@@ -72,7 +73,7 @@ export function useSmsCode(form: SmsCodeForm, type: SmsCodeType) {
 
   /** Loads a new captcha image; only the newest request's reply is shown. */
   async function changeImgCode(): Promise<void> {
-    const mine = ++captchaRequest
+    const current = captchaTurn.next()
     let reply
     try {
       reply = await http.get<CaptchaImage>(captchaImageApi)
@@ -80,7 +81,7 @@ export function useSmsCode(form: SmsCodeForm, type: SmsCodeType) {
       if (isFailure(e)) platform().log('captcha request failed', e)
       return
     }
-    if (mine !== captchaRequest) return
+    if (!current()) return
     if (Number(reply.code) !== 200) {
       if (reply.msg) toast(reply.msg)
       return
