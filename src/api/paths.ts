@@ -2,7 +2,7 @@
 // Paths are kept exactly as the backend serves them: a trailing blank, a
 // doubled slash or a trailing "/" is part of the address, so nothing here is normalised.
 
-/** POST sent by sign-in itself, not through the client (Part 2.101) */
+/** POST sent by sign-in itself, not through the client */
 export const loginApi = "/api/mobile/login"
 /** POST */
 export const registerApi = "/api/mobile/register"
@@ -20,19 +20,19 @@ export const getRoutersApi = "/api/mobile/getRouters"
 export const getMobileModuleApi = "/api/mobile/getMobileModule"
 /** POST */
 export const getMobileMenuApi = "/api/mobile/getMobileMenu"
-/** POST (subsystem 1: the tab bar, Part 1.106) */
+/** POST */
 export const showBottomManagementApi = "/api/mobile/showBottomManagement"
 /** POST */
 export const hotlineApi = "/api/mobile/hotline"
-/** POST (Part 1.101) */
+/** POST */
 export const getVersionApi = "/api/mobile/version/last"
 /** none (only an operation of the web-view screen that nothing starts names it) */
 export const getWebUrlApi = "/api/mobile/common/mrqaApp"
-/** multipart file upload, not through the client (Part 1.109; all subsystems) */
+/** multipart file upload, not through the client */
 export const uploadApi = "/api/mobile/common/upload"
-/** POST (subsystem 2) */
+/** POST */
 export const sendSmsCodeApi = "/api/mobile/common/7a41d0c3b95e28f6a1c7e04d3b8f59a2"
-/** GET (subsystem 2) */
+/** GET */
 export const captchaImageApi = "/api/mobile/common/captchaImage"
 /** POST */
 export const updateUserInfoApi = "/api/mobile/account/updateAccountInfo"
@@ -62,7 +62,7 @@ export const getIndexAppListApi = "/api/mobile/appInfo/indexList"
 export const getIndexListApi = "/api/mobile/appInfo/indexList2 "
 /** none */
 export const getListApi = "/api/mobile/module/list"
-/** GET (subsystem 2: the home screen appends "?platform=" and the `platform` number to the path; subsystem 5: the meal hub sends it bare) */
+/** GET */
 export const getIndexImgsApi = "/api/mobile/rotation/list"
 /** POST */
 export const bindStudentApi = "/api/mobile/student/bindStudent"
@@ -80,25 +80,25 @@ export const getUserBindStudentByBindIdApi = "/api/mobile/student/getUserBindStu
 export const changeBindStudentInfoApi = "/api/mobile/student/changeBindStudentInfo"
 /** POST */
 export const studentArchivesApi = "/api/mobile/student/studentArchives"
-/** GET (subsystem 4) */
+/** GET */
 export const getUserDefaultStudentApi = "/api/mobile/student/getUserDefaultStudent"
-/** POST (subsystem 7) */
+/** POST */
 export const getCurrentClassStudentListApi = "/api/mobile/student/getCurrentClassStudentList"
-/** POST (subsystem 2) */
+/** POST */
 export const getAllSchoolListApi = "/api/mobile/school/getAllSchoolList"
-/** POST +/id (the school id; subsystem 2) */
+/** POST +/id (the school id) */
 export const getGradeListApi = "/api/mobile/school/getGradeList"
-/** POST +/id (the grade id; subsystem 2) */
+/** POST +/id (the grade id) */
 export const getClassListApi = "/api/mobile/school/getClassList"
-/** POST (subsystem 3) */
+/** POST */
 export const schoolActivityCurrentGradeApi = "/api/mobile/school/getCurrentSchoolGradeList"
-/** POST (subsystem 3) */
+/** POST */
 export const getSchoolInfoListApi = "/api/mobile/school/getSchoolInfoList"
-/** POST +/id (the school id; subsystem 3) */
+/** POST +/id (the school id) */
 export const getSchoolInfoApi = "/api/mobile/school/getSchoolInfo"
-/** POST (subsystem 7) */
+/** POST */
 export const getSchoolSubjectListApi = "/api/mobile/school/studentClassSubjectList"
-/** POST (subsystem 7) */
+/** POST */
 export const getCurrentTeacherSubjectClassListApi = "/api/mobile/school/getCurrentTeacherSubjectClassList"
 /** none */
 export const schoolGetCurrentTeacherClassListApi = "/api/mobile/school/getCurrentTeacherClassList"
@@ -156,7 +156,7 @@ export const messageConfirmDetailApi = "/api/mobile/schoolMessage/messageConfirm
 export const messageConfirmDetailCountApi = "/api/mobile/schoolMessage/messageConfirmDetailCount"
 /** POST +/id */
 export const recordDetailApi = "/api/mobile/schoolMessage/recordDetail"
-/** POST (subsystem 2: the home screen's bell) */
+/** POST */
 export const currentUserUnconfirmedCountApi = "/api/mobile/schoolMessage/currentUserUnconfirmedCount"
 /** POST */
 export const schoolActivityAddApi = "/api/mobile/sysSchoolActivity/add"
