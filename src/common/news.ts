@@ -1,3 +1,4 @@
+import { textOf as text } from '@/utils/text'
 import dayjs from 'dayjs'
 import { fileUrl } from '@/utils/fileUrl'
 import type { ActivityRow, NewsItem, NoticeRow } from '@/types/news'
@@ -8,7 +9,6 @@ import type { ActivityRow, NewsItem, NoticeRow } from '@/types/news'
 export const NOTICE_PICTURE = 'static/images/zc.png'
 export const NEWS_PICTURE = 'static/images/dt.png'
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** An announcement row as a card: its fields plus title, content, date and department. */
 export function noticeItem(row: NoticeRow): NewsItem {

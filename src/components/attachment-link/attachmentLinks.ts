@@ -1,5 +1,5 @@
 import { url } from '@/config/url'
-import { splitRefs } from '@/utils/fileUrl'
+import { fileUrl, splitRefs } from '@/utils/fileUrl'
 
 /** One reference of a FileRefList as the detail screens show it. */
 export interface AttachmentLink {
@@ -12,8 +12,7 @@ export interface AttachmentLink {
 }
 
 function addressOf(ref: string): string {
-  if (ref.includes(url.baseUrl) || /^https?:\/\//i.test(ref)) return ref
-  return url.baseUrl + (ref.startsWith('/') ? '' : '/') + ref
+  return ref.includes(url.baseUrl) ? ref : fileUrl(ref)
 }
 
 export function attachmentLinks(attachment: string | null | undefined): AttachmentLink[] {
