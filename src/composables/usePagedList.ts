@@ -1,9 +1,23 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
+import { onPullDownRefresh, onReachBottom, onScreenGone, onShow, usePageControls } from '@/framework/lifecycle'
 import { toast } from '@/utils/toast'
+import { recordsOf } from '@/utils/records'
 import type { PagedReply } from '@/types/records'
 
 export type LoadingType = 'more' | 'loading' | 'noMore'
+
+export interface PagedListLifecycle {
+  /** reload from page 1 on every show (default true) */
+  show?: boolean
+  /** load the next page on reaching the bottom (default true) */
+  reachBottom?: boolean
+  /** reload on pull-down and end the refresh when page 1 has settled (default true) */
+  pullDown?: boolean
+  /** keep the rows on screen while page 1 reloads on show */
+  keepRows?: boolean
+}
 
 export interface PagedListOptions<R> {
   pageSize?: number
@@ -11,6 +25,10 @@ export interface PagedListOptions<R> {
   fetchPage: (pageNum: number, pageSize: number) => Promise<PagedReply<R>>
   /** show the reply's msg when its code is not 200 (default true) */
   toastOnError?: boolean
+  /** a refused or failed page ends the list ("noMore") instead of letting the user try again */
+  endOnRefused?: boolean
+  /** wires the list to its screen's show, reach-bottom and pull-down events */
+  lifecycle?: boolean | PagedListLifecycle
 }
 
 export interface ResetOptions {
@@ -20,12 +38,17 @@ export interface ResetOptions {
 /**
  * A list screen's paging. Every reset starts a new generation: a page reply that
  * arrives for an older generation is dropped, never appended. A failed or
- * refused page returns to "more", so the user can load again.
+ * refused page returns to "more", so the user can load again, unless the list
+ * ends on a refused page. Rows that are not records are skipped.
  */
 export function usePagedList<R>(options: PagedListOptions<R>) {
   const state = reactive({ pageNum: 0, pageSize: options.pageSize ?? 20, loadingType: 'more' as LoadingType })
   const rows: ShallowRef<R[]> = shallowRef([])
+  /** the last refused reply or failure; cleared by the next page */
+  const error = shallowRef<unknown>(null)
   let generation = 0
+  let soonTimer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
 
   /**
    * Starts over at page 1. With `keepRows` the rows stay on screen until the new
@@ -33,33 +56,44 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
    */
   function reset(resetOptions: ResetOptions = {}) {
     generation++
+    clearTimeout(soonTimer)
     state.pageNum = 0
     state.loadingType = 'more'
+    error.value = null
     if (!resetOptions.keepRows) rows.value = []
+  }
+
+  function refused() {
+    state.loadingType = options.endOnRefused ? 'noMore' : 'more'
   }
 
   /** Loads the next page unless one is in flight or the list has ended. */
   async function loadNext(): Promise<void> {
-    if (state.loadingType !== 'more') return
+    if (state.loadingType !== 'more' || gone) return
     const mine = generation
     const pageNum = state.pageNum + 1
     state.loadingType = 'loading'
     try {
       const reply = await options.fetchPage(pageNum, state.pageSize)
       if (mine !== generation) return
-      if (Number(reply.code) !== 200) {
-        if (options.toastOnError !== false && reply.msg) toast(reply.msg)
-        state.loadingType = 'more'
+      if (Number(reply?.code) !== 200) {
+        error.value = reply
+        if (options.toastOnError !== false && reply?.msg) toast(reply.msg)
+        refused()
         return
       }
-      const page = reply.rows ?? []
-      rows.value = pageNum === 1 ? [...page] : [...rows.value, ...page]
+      // A short page ends the list: count what the server sent, not what survived the filter.
+      const sent = Array.isArray(reply.rows) ? reply.rows.length : 0
+      const page = recordsOf<R>(reply.rows)
+      rows.value = pageNum === 1 ? page : [...rows.value, ...page]
       state.pageNum = pageNum
-      state.loadingType = page.length < state.pageSize ? 'noMore' : 'more'
+      error.value = null
+      state.loadingType = sent < state.pageSize ? 'noMore' : 'more'
     } catch (e) {
       if (mine !== generation) return
-      state.loadingType = 'more'
-      if (isFailure(e)) console.warn('page load failed', e)
+      error.value = e
+      refused()
+      if (isFailure(e)) platform().log('page load failed', e)
     }
   }
 
@@ -69,5 +103,26 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     return loadNext()
   }
 
-  return { state, rows, reset, loadNext, reload }
+  /** Reloads from page 1 after `ms` (the pause after a delete); cleared by a reset or when the screen closes. */
+  function reloadSoon(ms: number): void {
+    clearTimeout(soonTimer)
+    soonTimer = setTimeout(() => void reload(), ms)
+  }
+
+  if (options.lifecycle) {
+    const wiring: PagedListLifecycle = options.lifecycle === true ? {} : options.lifecycle
+    if (wiring.show !== false) onShow(() => void reload({ keepRows: wiring.keepRows }))
+    if (wiring.reachBottom !== false) onReachBottom(() => void loadNext())
+    if (wiring.pullDown !== false) {
+      const { stopPullDownRefresh } = usePageControls()
+      onPullDownRefresh(() => void reload().finally(stopPullDownRefresh))
+    }
+  }
+  onScreenGone(() => {
+    gone = true
+    generation++
+    clearTimeout(soonTimer)
+  })
+
+  return { state, rows, error, reset, loadNext, reload, reloadSoon }
 }

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query } from './query'
 import type { BackPressHandler, NavButtonHandler, PageEntry } from './pageContext'
 
@@ -39,4 +39,15 @@ export function usePageControls() {
       if (entry.screen.pullDownRefresh) entry.refreshing.value = true
     },
   }
+}
+
+/**
+ * Runs `fn` when the screen being set up closes; inside a widget that is not a
+ * screen (or in a test), when that widget unmounts.
+ */
+export function onScreenGone(fn: () => void): void {
+  if (!getCurrentInstance()) return
+  const entry = inject(PAGE_KEY, null)
+  if (entry) entry.hooks.unload.push(fn)
+  else onBeforeUnmount(fn)
 }

@@ -58,3 +58,16 @@ export function buildAddress(route: string, query: Query = {}): string {
   const parts = Object.entries(query).map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v))
   return '/' + route.replace(/^\/+/, '') + (parts.length ? '?' + parts.join('&') : '')
 }
+
+export type QueryValues = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * The address of a screen for push, replace and relaunch: every value is
+ * percent-encoded, so a value from a reply or a scan cannot add keys or change
+ * the screen. Empty (null or undefined) values are left out.
+ */
+export function screenAddress(route: string, query: QueryValues = {}): string {
+  const kept: Query = {}
+  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) kept[key] = String(value)
+  return buildAddress(route, kept)
+}

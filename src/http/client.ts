@@ -67,7 +67,7 @@ function takeOverToken(token: string) {
   useSessionStore().login({ ...previous, token })
 }
 
-async function request<T = unknown>(options: HttpRequest): Promise<ApiReply<T>> {
+async function request<T = unknown, R = never>(options: HttpRequest): Promise<ApiReply<T, R>> {
   const p = platform()
   const token = p.storage.getSync<string>(StorageKeys.token)
   const { url: address, data, method, header: _ignored, ...rest } = options
@@ -87,7 +87,7 @@ async function request<T = unknown>(options: HttpRequest): Promise<ApiReply<T>> 
     throw new RequestFailed(failure as TransportFailure)
   }
   if (res.statusCode !== 200) throw new RequestFailed(res)
-  const body = res.data as ApiReply<T>
+  const body = res.data as ApiReply<T, R>
   if (body && typeof body === 'object') {
     const code = Number(body.code)
     if (code === 401 || code === 404) {
@@ -101,11 +101,11 @@ async function request<T = unknown>(options: HttpRequest): Promise<ApiReply<T>> 
 
 export const http = {
   request,
-  get<T = unknown>(path: string, data?: Record<string, unknown>, options?: Record<string, unknown>) {
-    return request<T>({ ...options, url: url.baseUrl + path, data: data ?? {}, method: 'GET' })
+  get<T = unknown, R = never>(path: string, data?: object, options?: Record<string, unknown>) {
+    return request<T, R>({ ...options, url: url.baseUrl + path, data: { ...data }, method: 'GET' })
   },
-  post<T = unknown>(path: string, data?: Record<string, unknown>, options?: Record<string, unknown>) {
-    return request<T>({ ...options, url: url.baseUrl + path, data: data ?? {}, method: 'POST' })
+  post<T = unknown, R = never>(path: string, data?: object, options?: Record<string, unknown>) {
+    return request<T, R>({ ...options, url: url.baseUrl + path, data: { ...data }, method: 'POST' })
   },
 }
 

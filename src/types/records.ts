@@ -1,23 +1,20 @@
 // Records shared across the app, as the backend sends them.
 
-/** The envelope of every JSON reply. */
-export interface ApiReply<T = unknown> {
+/**
+ * The envelope of every JSON reply. `R` is the record of `rows`, stated by the
+ * endpoint; an endpoint that sends no rows leaves it `never`.
+ */
+export interface ApiReply<T = unknown, R = never> {
   code: number
   msg?: string
   data?: T
-  rows?: unknown[]
+  rows?: R[]
   total?: number
   token?: string
 }
 
 /** A list endpoint's reply: one page in `rows`. */
-export interface PagedReply<R> {
-  code: number
-  msg?: string
-  rows?: R[]
-  total?: number
-  token?: string
-}
+export type PagedReply<R> = ApiReply<unknown, R>
 
 /** The upload endpoint's reply, sent back as JSON text. */
 export interface UploadReply {

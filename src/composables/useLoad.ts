@@ -1,0 +1,65 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { platform } from '@/platform'
+import { isFailure } from '@/http/client'
+import { toast } from '@/utils/toast'
+import { newestOnly } from './newestOnly'
+import type { ApiReply } from '@/types/records'
+
+export interface LoadOptions<T, D> {
+  /** show the reply's msg when its code is not 200 (default true) */
+  toastOnError?: boolean
+  /** turns the reply's `data` into what the screen keeps (lists: drop rows that are not records) */
+  pick?: (reply: ApiReply<T, unknown>) => D
+  /** the value before the first load and after a refused one is kept as it was */
+  initial?: D
+}
+
+export interface LoadState<D, A extends unknown[]> {
+  data: ShallowRef<D>
+  loading: Ref<boolean>
+  /** the last refused reply or failure; cleared by the next success */
+  error: ShallowRef<unknown>
+  /** loads again; only the newest call's reply is kept */
+  load: (...args: A) => Promise<D | undefined>
+}
+
+/**
+ * A one-shot load (a record, a menu, a set of options): the newest reply only,
+ * the code check, the toast on a refused reply and failures logged.
+ */
+export function useLoad<T, A extends unknown[] = [], D = T | undefined>(
+  fetch: (...args: A) => Promise<ApiReply<T, unknown>>,
+  options: LoadOptions<T, D> = {},
+): LoadState<D, A> {
+  const data = shallowRef(options.initial as D)
+  const loading = ref(false)
+  const error = shallowRef<unknown>(null)
+  const newest = newestOnly()
+  const pick = options.pick ?? ((reply: ApiReply<T, unknown>) => reply.data as D)
+
+  async function load(...args: A): Promise<D | undefined> {
+    const current = newest.next()
+    loading.value = true
+    try {
+      const reply = await fetch(...args)
+      if (!current()) return undefined
+      if (Number(reply?.code) !== 200) {
+        error.value = reply
+        if (options.toastOnError !== false && reply?.msg) toast(reply.msg)
+        return undefined
+      }
+      error.value = null
+      data.value = pick(reply)
+      return data.value
+    } catch (e) {
+      if (!current()) return undefined
+      error.value = e
+      if (isFailure(e)) platform().log('load failed', e)
+      return undefined
+    } finally {
+      if (current()) loading.value = false
+    }
+  }
+
+  return { data, loading, error, load }
+}

@@ -1,0 +1,96 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { isFailure } from '@/http/client'
+import { navigateBack, reLaunch, redirectTo } from '@/framework/stack'
+import { onScreenGone } from '@/framework/lifecycle'
+import { toast } from '@/utils/toast'
+import { checkRules, type Rule } from '@/utils/validate'
+import type { ApiReply } from '@/types/records'
+
+/** Where a form goes after a successful send. */
+export type Leave =
+  | { back: number }
+  | { redirect: string }
+  | { relaunch: string }
+  | { run: () => void }
+  | { stay: true }
+
+export interface SubmitOptions<T> {
+  /** the form's rules, checked in order before anything is sent */
+  rules?: readonly Rule[] | (() => readonly Rule[])
+  /** where to go after success (default: back one screen); a function decides from the reply */
+  leave?: Leave | ((reply: ApiReply<T, unknown>) => Leave)
+  /** ms between the success toast and leaving (default 1500) */
+  delay?: number
+  /** shown on success instead of the reply's `msg` */
+  successText?: string
+  /** runs on success before the delay starts (the screen is still open) */
+  onSuccess?: (reply: ApiReply<T, unknown>) => void
+}
+
+const DEFAULT_DELAY = 1500
+
+/**
+ * "Send, then leave" for a form. One send at a time; after a success the form
+ * stays busy until the screen has gone, so nothing is sent twice. The leave
+ * timer belongs to the screen: it is cleared on unload, and a reply that
+ * arrives after the screen closed moves no screen.
+ */
+export function useSubmit<T = unknown, A extends unknown[] = []>(
+  send: (...args: A) => Promise<ApiReply<T, unknown>>,
+  options: SubmitOptions<T> = {},
+) {
+  const busy = ref(false)
+  let done = false
+  let unloaded = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  onScreenGone(() => {
+    unloaded = true
+    clearTimeout(timer)
+  })
+
+  function leave(reply: ApiReply<T, unknown>) {
+    const to = typeof options.leave === 'function' ? options.leave(reply) : (options.leave ?? { back: 1 })
+    if ('stay' in to) {
+      done = false
+      busy.value = false
+      return
+    }
+    timer = setTimeout(() => {
+      if (unloaded) return
+      if ('back' in to) void navigateBack(to.back)
+      else if ('redirect' in to) void redirectTo(to.redirect)
+      else if ('relaunch' in to) void reLaunch(to.relaunch)
+      else to.run()
+    }, options.delay ?? DEFAULT_DELAY)
+  }
+
+  /** Checks the rules and sends; resolves with the reply, or undefined when nothing was sent or it failed. */
+  async function submit(...args: A): Promise<ApiReply<T, unknown> | undefined> {
+    if (busy.value || done || unloaded) return undefined
+    const rules = typeof options.rules === 'function' ? options.rules() : options.rules
+    if (rules && !checkRules(rules)) return undefined
+    busy.value = true
+    try {
+      const reply = await send(...args)
+      const ok = Number(reply?.code) === 200
+      const text = ok ? (options.successText ?? reply.msg) : reply?.msg
+      if (text) toast(text)
+      if (!ok) return reply
+      done = true
+      if (!unloaded) {
+        options.onSuccess?.(reply)
+        leave(reply)
+      }
+      return reply
+    } catch (e) {
+      if (isFailure(e)) platform().log('form send failed', e)
+      return undefined
+    } finally {
+      if (!done) busy.value = false
+    }
+  }
+
+  return { busy, submit }
+}

@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, test } from 'vitest'
+import { installFake } from './helpers/app'
+import { useLoad } from '@/composables/useLoad'
+import { RequestCancelled, RequestFailed } from '@/http/client'
+import type { FakePlatform } from '@/platform/fake'
+import type { ApiReply } from '@/types/records'
+
+type Reply = ApiReply<{ name: string }, unknown>
+
+let fake: FakePlatform
+let pending: Map<string, { resolve: (r: Reply) => void; reject: (e: unknown) => void }>
+const fetch = (key: string) => new Promise<Reply>((resolve, reject) => pending.set(key, { resolve, reject }))
+
+beforeEach(() => {
+  fake = installFake()
+  pending = new Map()
+})
+
+describe('useLoad', () => {
+  test('only the newest call is kept, whichever reply comes first', async () => {
+    const { data, loading, load } = useLoad(fetch)
+    const older = load('a')
+    const newer = load('b')
+    pending.get('b')!.resolve({ code: 200, data: { name: 'B' } })
+    await newer
+    pending.get('a')!.resolve({ code: 200, data: { name: 'A' } })
+    expect(await older).toBeUndefined()
+    expect(data.value).toEqual({ name: 'B' })
+    expect(loading.value).toBe(false)
+  })
+
+  test.each<[string, Reply | Error, string[], number]>([
+    ['refused', { code: 500, msg: '记录不存在' }, ['记录不存在'], 0],
+    ['refused without msg', { code: 500 }, [], 0],
+    ['failed', new RequestFailed({ statusCode: 502, data: '', header: {} }), [], 1],
+    ['cancelled by sign-out', new RequestCancelled(), [], 0],
+  ])('a %s load keeps the data, sets error and tells the user as it should', async (_kind, answer, toasts, logs) => {
+    const { data, error, load } = useLoad(fetch, { initial: { name: 'kept' } })
+    const done = load('x')
+    if (answer instanceof Error) pending.get('x')!.reject(answer)
+    else pending.get('x')!.resolve(answer)
+    expect(await done).toBeUndefined()
+    expect(data.value).toEqual({ name: 'kept' })
+    expect(error.value).toBeTruthy()
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(fake.logs).toHaveLength(logs)
+  })
+
+  test('toastOnError false keeps a background load quiet', async () => {
+    const { load } = useLoad(fetch, { toastOnError: false })
+    const done = load('x')
+    pending.get('x')!.resolve({ code: 500, msg: 'quiet' })
+    await done
+    expect(fake.toasts).toEqual([])
+  })
+})
