@@ -4,6 +4,13 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// Browser and device globals that only the platform layer may use.
+const SEAM_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'location', 'history']
+
+// The few places outside src/platform that must hold a browser object themselves:
+// the signature canvas draws on its own element, the editor's view owns its editable element.
+const PLATFORM_EXCEPTIONS = ['src/pages/publishMessage/sign.vue', 'src/components/editor/**']
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'test-results/**'] },
   js.configs.recommended,
@@ -23,6 +30,23 @@ export default [
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The platform seam: only src/platform touches browser and device APIs; logs go through platform().log.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', ...PLATFORM_EXCEPTIONS],
+    rules: {
+      'no-restricted-globals': ['error', ...SEAM_GLOBALS.map((name) => ({ name, message: 'Use the platform layer (src/platform).' }))],
+      'no-restricted-properties': [
+        'error',
+        ...SEAM_GLOBALS.map((object) => ({ object: 'globalThis', property: object, message: 'Use the platform layer (src/platform).' })),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Tests define small screens inline.

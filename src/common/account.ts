@@ -17,7 +17,7 @@ export async function loadAccountInfo(): Promise<AccountInfo | null> {
     if (Number(reply.code) === 200) return reply.data ?? null
     if (reply.msg) toast(reply.msg)
   } catch (e) {
-    if (isFailure(e)) console.warn('account record not loaded', e)
+    if (isFailure(e)) platform().log('account record not loaded', e)
   }
   return null
 }

@@ -1,3 +1,4 @@
+import { platform } from '@/platform'
 import { ref } from 'vue'
 
 // Page init shared by list screens: `webInit` runs the screen's own getList.
@@ -25,7 +26,7 @@ export function useStorage(getList: () => unknown) {
       try {
         return await withLimit(appApi(name, params), limit)
       } catch (e) {
-        console.warn('appApi attempt failed', name, n, e)
+        platform().log('appApi attempt failed', name, n, e)
         if (n <= retries) await new Promise((r) => setTimeout(r, 200 * n))
       }
     }

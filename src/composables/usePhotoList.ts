@@ -112,7 +112,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
     try {
       reply = await uploadFile({ file, fileName, timeout })
     } catch (e) {
-      console.warn('photo upload failed', e instanceof UploadFailed ? e.failure.errMsg : e)
+      platform().log('photo upload failed', e instanceof UploadFailed ? e.failure.errMsg : e)
       throw new Error(TRANSFER_FAILED_TEXT)
     }
     await wait(readDelay)
@@ -159,7 +159,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
     for (const pick of list) {
       if (!pick.file) continue
       if (fileList.value.length + added.length >= maxCount) {
-        console.warn('photo list full, pick dropped', fileNameOf(pick))
+        platform().log('photo list full, pick dropped', fileNameOf(pick))
         continue
       }
       if (sizeOf(pick) > maxSize) {

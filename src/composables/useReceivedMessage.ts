@@ -33,7 +33,7 @@ export function useReceivedMessage() {
       detail.value = reply.data
       fileList.value = attachmentLinks(reply.data.attachment)
     } catch (e) {
-      if (isFailure(e)) console.warn('message detail failed', e)
+      if (isFailure(e)) platform().log('message detail failed', e)
     }
   }
 
@@ -52,7 +52,7 @@ export function useReceivedMessage() {
       backTimer = setTimeout(() => void navigateBack(1), BACK_DELAY)
       return
     } catch (e) {
-      if (isFailure(e)) console.warn('message confirm failed', e)
+      if (isFailure(e)) platform().log('message confirm failed', e)
     } finally {
       if (!backTimer) submitting.value = false
     }

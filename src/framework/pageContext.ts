@@ -1,3 +1,4 @@
+import { platform } from '@/platform'
 import { ref, type Component, type Ref } from 'vue'
 import type { Query } from './query'
 import { DEFAULT_TITLE, type ScreenRecord } from './screen'
@@ -55,7 +56,7 @@ export function runHooks<A extends unknown[]>(list: ((...args: A) => unknown)[],
     try {
       results.push(fn(...args))
     } catch (e) {
-      console.error('page hook failed', e)
+      platform().log('page hook failed', e)
     }
   }
   return results

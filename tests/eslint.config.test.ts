@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { ESLint } from 'eslint'
+
+const fixture = readFileSync(new URL('./fixtures/browserGlobals.ts', import.meta.url), 'utf8')
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
+
+async function refused(asPath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(fixture, { filePath: asPath })
+  return result.messages.map((m) => m.ruleId ?? m.message)
+}
+
+describe('the platform seam rule', () => {
+  test.each(['src/pages/notice/notice.vue.ts', 'src/composables/useThing.ts', 'src/components/x/x.ts'])(
+    'refuses browser globals and console in %s',
+    async (path) => {
+      const rules = await refused(path)
+      expect(rules.filter((r) => r === 'no-restricted-globals')).toHaveLength(5)
+      expect(rules).toContain('no-console')
+    },
+  )
+
+  test('allows them in the platform layer', async () => {
+    expect(await refused('src/platform/browser.ts')).toEqual([])
+  })
+
+  test('the named exceptions may hold browser objects but still log through the platform', async () => {
+    expect(await refused('src/components/editor/view.ts')).toEqual(['no-console'])
+  })
+})
