@@ -1,0 +1,48 @@
+import dayjs, { type Dayjs } from 'dayjs'
+
+// Dates are local calendar days: "YYYY-MM-DD" of the phone's own time zone.
+// Never toISOString, which gives yesterday before 08:00 in China.
+
+export type DateInput = Date | number | string | Dayjs | null | undefined
+
+function parse(value: DateInput): Dayjs | null {
+  if (value === null || value === undefined || value === '') return null
+  const day = dayjs(value)
+  return day.isValid() ? day : null
+}
+
+/** The local day as "YYYY-MM-DD"; "" for no date or a text that is no date. */
+export function localDay(value: DateInput = new Date()): string {
+  return parse(value)?.format('YYYY-MM-DD') ?? ''
+}
+
+/** The local time as "YYYY-MM-DD HH:mm:ss"; "" for no date. */
+export function localDateTime(value: DateInput = new Date()): string {
+  return parse(value)?.format('YYYY-MM-DD HH:mm:ss') ?? ''
+}
+
+/**
+ * The date formatter: mode 1 gives the day as "yyyy-mm-dd" from milliseconds,
+ * a picker's value or a date text (equal days give equal texts); any other mode
+ * gives the local date and time.
+ */
+export function format(value: DateInput, mode = 1): string {
+  return mode === 1 ? localDay(value) : localDateTime(value)
+}
+
+/** Calendar days from `start` to `end`, both counted (1 for the same day); 0 when either is missing or end comes first. */
+export function daySpan(start: DateInput, end: DateInput): number {
+  const a = parse(start)?.startOf('day')
+  const b = parse(end)?.startOf('day')
+  if (!a || !b || b.isBefore(a)) return 0
+  // Whole days by calendar, so a daylight-saving change cannot lose or add one.
+  return Math.round(b.diff(a, 'day', true)) + 1
+}
+
+/** Every day of a range as "YYYY-MM-DD", in order; empty when the range is empty. */
+export function daysOfRange(start: DateInput, end: DateInput): string[] {
+  const n = daySpan(start, end)
+  const first = parse(start)?.startOf('day')
+  if (!first) return []
+  return Array.from({ length: n }, (_, i) => first.add(i, 'day').format('YYYY-MM-DD'))
+}

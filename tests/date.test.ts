@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { daySpan, daysOfRange, format, localDateTime, localDay } from '@/utils/date'
+
+afterEach(() => vi.useRealTimers())
+
+describe('local days', () => {
+  test('the day is the local calendar day, also just after local midnight', () => {
+    const justAfterMidnight = new Date(2026, 11, 28, 0, 30)
+    expect(localDay(justAfterMidnight)).toBe('2026-12-28')
+    expect(format(justAfterMidnight.getTime(), 1)).toBe('2026-12-28')
+    expect(localDateTime(justAfterMidnight)).toBe('2026-12-28 00:30:00')
+  })
+
+  test.each([
+    ['2026-03-05', '2026-03-05'],
+    ['2026-03-05 23:59:59', '2026-03-05'],
+    ['', ''],
+    [null, ''],
+    ['not a date', ''],
+  ])('format(%j, 1) is %j', (value, day) => {
+    expect(format(value, 1)).toBe(day)
+  })
+
+  test.each([
+    ['2026-03-01', '2026-03-01', 1],
+    ['2026-03-28', '2026-04-02', 6],
+    ['2026-12-31 18:00', '2027-01-01 08:00', 2],
+    ['2026-03-05', '2026-03-04', 0],
+    ['', '2026-03-04', 0],
+  ])('daySpan %s to %s is %i calendar days', (a, b, n) => {
+    expect(daySpan(a, b)).toBe(n)
+  })
+
+  test('daysOfRange lists each day across a month end', () => {
+    expect(daysOfRange('2026-02-27', '2026-03-02')).toEqual(['2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02'])
+    expect(daysOfRange('2026-03-02', '2026-03-01')).toEqual([])
+  })
+})

@@ -1,0 +1,33 @@
+import { describe, expect, test } from 'vitest'
+import { sumFen, toFen, yuanNumber, yuanText } from '@/utils/money'
+
+describe('money in fen', () => {
+  test.each<[unknown, number]>([
+    [0.1, 10],
+    ['30', 3000],
+    ['12.345', 1235],
+    [19.99, 1999],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [NaN, 0],
+  ])('toFen(%j) is %i', (yuan, fen) => {
+    expect(toFen(yuan)).toBe(fen)
+  })
+
+  test('0.1 + 0.2 shows 0.30 and sends 0.3', () => {
+    const fen = sumFen([0.1, 0.2])
+    expect(yuanText(fen)).toBe('0.30')
+    expect(yuanNumber(fen)).toBe(0.3)
+  })
+
+  test.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [123456, '1234.56'],
+    [-250, '-2.50'],
+  ])('yuanText(%i) is %s', (fen, text) => {
+    expect(yuanText(fen)).toBe(text)
+  })
+})
