@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFake } from './helpers/app'
 import type { FakePlatform } from '@/platform/fake'
-import Editor from '@/components/editor/editor.vue'
+import type { Editor } from '@tiptap/core'
+import EditorView from '@/components/editor/editor.vue'
+import { editorHtml } from '@/components/editor/contents'
 
 // DOMPurify misparses under happy-dom (it drops the outer element), so content goes in as given here.
 vi.mock('@/components/rich-text/sanitize', () => ({ sanitizeHtml: (html: string) => html }))
@@ -20,12 +22,13 @@ afterEach(() => {
 })
 
 function mountEditor(content = '') {
-  wrapper = mount(Editor, { props: { content }, attachTo: document.body })
+  wrapper = mount(EditorView, { props: { content }, attachTo: document.body })
   return wrapper
 }
 
-const area = () => wrapper!.find('.editor__area').element as HTMLElement
-const html = () => area().innerHTML.replace(/\u200B/g, '')
+const area = () => wrapper!.find('.editor__area').element as HTMLElement & { editor: Editor }
+/** The content as the editor reports it (its view keeps each list line in a paragraph). */
+const html = () => editorHtml(area().editor)
 
 function textNode(containing: string): Text {
   const walker = document.createTreeWalker(area(), 4)
@@ -37,6 +40,7 @@ function textNode(containing: string): Text {
 async function select(part: string, at = part) {
   const t = textNode(at)
   const start = t.data.indexOf(at) + (part ? at.indexOf(part) : 0)
+  area().focus()
   const r = document.createRange()
   r.setStart(t, start)
   r.setEnd(t, start + part.length)
@@ -141,6 +145,7 @@ describe('toolbar formats', () => {
     const r = document.createRange()
     r.setStart(textNode('one'), 1)
     r.setEnd(textNode('two'), 2)
+    area().focus()
     document.getSelection()!.removeAllRanges()
     document.getSelection()!.addRange(r)
     await tap('bold')
@@ -209,6 +214,7 @@ describe('toolbar formats', () => {
     const r = document.createRange()
     r.setStart(textNode('ab'), 0)
     r.setEnd(textNode('cd'), 2)
+    area().focus()
     document.getSelection()!.removeAllRanges()
     document.getSelection()!.addRange(r)
     await tap('removeFormat')
