@@ -197,6 +197,15 @@ describe('toolbar formats', () => {
     expect(html()).toBe('<ol><li>a</li></ol><p>b</p><ol><li>c</li></ol>')
   })
 
+  test('list lines carry their own line formats in and out', async () => {
+    mountEditor('<ul><li style="line-height: 2;">a</li><li>b</li></ul>')
+    expect(html()).toBe('<ul><li style="line-height: 2;">a</li><li>b</li></ul>')
+    await select('b')
+    expect(lit('lineHeight:2')).toBe(false)
+    await tap('align:center')
+    expect(changes().at(-1)?.[0]).toBe('<ul><li style="line-height: 2;">a</li><li style="text-align: center;">b</li></ul>')
+  })
+
   test('indent goes up and down and never below nothing', async () => {
     mountEditor('<p>abc</p>')
     await select('b')
@@ -308,5 +317,19 @@ describe('pictures', () => {
     expect(area().querySelector('img')).toBeNull()
     expect(wrapper!.find('.editor__image').exists()).toBe(false)
     expect(changes().at(-1)).toEqual(['<p>ab</p>', 'ab'])
+  })
+
+  test('the picture tools align its line; dragging the handle sets its width', async () => {
+    mountEditor('<p>a<img src="https://img.example/p.png">b</p>')
+    await wrapper!.find('img').trigger('click')
+    await wrapper!.find('[data-image-tool="center"]').trigger('click')
+    expect(changes().at(-1)).toEqual(['<p style="text-align: center;">a<img src="https://img.example/p.png">b</p>', 'ab'])
+    await wrapper!.find('img').trigger('click')
+    const handle = wrapper!.find('.editor__image-handle')
+    await handle.trigger('pointerdown', { clientX: 10 })
+    await handle.trigger('pointermove', { clientX: 160 })
+    expect(changes()).toHaveLength(1)
+    await handle.trigger('pointerup')
+    expect(changes().at(-1)?.[0]).toBe('<p style="text-align: center;">a<img src="https://img.example/p.png" style="width: 150px;">b</p>')
   })
 })
