@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFake } from './helpers/app'
 import type { FakePlatform } from '@/platform/fake'
-import Editor from '@/components/editor/editor.vue'
+import type { Editor } from '@tiptap/core'
+import EditorView from '@/components/editor/editor.vue'
+import { editorHtml } from '@/components/editor/contents'
 
 // DOMPurify misparses under happy-dom (it drops the outer element), so content goes in as given here.
 vi.mock('@/components/rich-text/sanitize', () => ({ sanitizeHtml: (html: string) => html }))
@@ -20,12 +22,13 @@ afterEach(() => {
 })
 
 function mountEditor(content = '') {
-  wrapper = mount(Editor, { props: { content }, attachTo: document.body })
+  wrapper = mount(EditorView, { props: { content }, attachTo: document.body })
   return wrapper
 }
 
-const area = () => wrapper!.find('.editor__area').element as HTMLElement
-const html = () => area().innerHTML.replace(/\u200B/g, '')
+const area = () => wrapper!.find('.editor__area').element as HTMLElement & { editor: Editor }
+/** The content as the editor reports it (its view keeps each list line in a paragraph). */
+const html = () => editorHtml(area().editor)
 
 function textNode(containing: string): Text {
   const walker = document.createTreeWalker(area(), 4)
@@ -37,6 +40,7 @@ function textNode(containing: string): Text {
 async function select(part: string, at = part) {
   const t = textNode(at)
   const start = t.data.indexOf(at) + (part ? at.indexOf(part) : 0)
+  area().focus()
   const r = document.createRange()
   r.setStart(t, start)
   r.setEnd(t, start + part.length)
@@ -141,6 +145,7 @@ describe('toolbar formats', () => {
     const r = document.createRange()
     r.setStart(textNode('one'), 1)
     r.setEnd(textNode('two'), 2)
+    area().focus()
     document.getSelection()!.removeAllRanges()
     document.getSelection()!.addRange(r)
     await tap('bold')
@@ -192,6 +197,15 @@ describe('toolbar formats', () => {
     expect(html()).toBe('<ol><li>a</li></ol><p>b</p><ol><li>c</li></ol>')
   })
 
+  test('list lines carry their own line formats in and out', async () => {
+    mountEditor('<ul><li style="line-height: 2;">a</li><li>b</li></ul>')
+    expect(html()).toBe('<ul><li style="line-height: 2;">a</li><li>b</li></ul>')
+    await select('b')
+    expect(lit('lineHeight:2')).toBe(false)
+    await tap('align:center')
+    expect(changes().at(-1)?.[0]).toBe('<ul><li style="line-height: 2;">a</li><li style="text-align: center;">b</li></ul>')
+  })
+
   test('indent goes up and down and never below nothing', async () => {
     mountEditor('<p>abc</p>')
     await select('b')
@@ -209,6 +223,7 @@ describe('toolbar formats', () => {
     const r = document.createRange()
     r.setStart(textNode('ab'), 0)
     r.setEnd(textNode('cd'), 2)
+    area().focus()
     document.getSelection()!.removeAllRanges()
     document.getSelection()!.addRange(r)
     await tap('removeFormat')
@@ -302,5 +317,19 @@ describe('pictures', () => {
     expect(area().querySelector('img')).toBeNull()
     expect(wrapper!.find('.editor__image').exists()).toBe(false)
     expect(changes().at(-1)).toEqual(['<p>ab</p>', 'ab'])
+  })
+
+  test('the picture tools align its line; dragging the handle sets its width', async () => {
+    mountEditor('<p>a<img src="https://img.example/p.png">b</p>')
+    await wrapper!.find('img').trigger('click')
+    await wrapper!.find('[data-image-tool="center"]').trigger('click')
+    expect(changes().at(-1)).toEqual(['<p style="text-align: center;">a<img src="https://img.example/p.png">b</p>', 'ab'])
+    await wrapper!.find('img').trigger('click')
+    const handle = wrapper!.find('.editor__image-handle')
+    await handle.trigger('pointerdown', { clientX: 10 })
+    await handle.trigger('pointermove', { clientX: 160 })
+    expect(changes()).toHaveLength(1)
+    await handle.trigger('pointerup')
+    expect(changes().at(-1)?.[0]).toBe('<p style="text-align: center;">a<img src="https://img.example/p.png" style="width: 150px;">b</p>')
   })
 })
