@@ -62,4 +62,11 @@ describe('about', () => {
     await app.top().find('.about__hotline').trigger('click')
     expect(fake.opened).toEqual(['tel:400800'])
   })
+
+  test('a null entry is skipped; the others and the hotline show', async () => {
+    replies[getAboutApi] = () => jsonReply({ code: 200, data: [null, { id: 3, title: '关于平台' }] })
+    replies[hotlineApi] = () => jsonReply({ code: 200, data: '010-1234' })
+    const app = await mountApp('/pages/aboutUs/aboutUs', fake)
+    expect(app.top().findAll('.van-cell').map((c) => c.text())).toEqual(['关于平台', '咨询服务电话010-1234'])
+  })
 })

@@ -36,4 +36,10 @@ describe('tutorial list', () => {
     await app.top().findAll('.van-cell')[1].trigger('click')
     await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/my/courseInfo', query: { courseId: '2' } }), NAV_WAIT)
   })
+
+  test('a null row in the list is skipped, the rest shows', async () => {
+    replies[getCourseListApi] = () => jsonReply({ code: 200, rows: [null, { id: 1, name: '如何绑定孩子' }] })
+    const app = await mountApp('/pages/my/courseList', fake)
+    expect(app.top().findAll('.van-cell').map((c) => c.text())).toEqual(['如何绑定孩子'])
+  })
 })

@@ -51,4 +51,10 @@ describe('FAQ', () => {
     await app.settle()
     expect(app.top().findAll('.van-collapse-item')).toHaveLength(2)
   })
+
+  test('a null or stray row in the list is skipped, the rest shows', async () => {
+    replies[getQuestionApi] = () => jsonReply({ code: 200, rows: [null, faq[0], 'x', faq[1]] })
+    const app = await mountApp('/pages/question/question', fake)
+    expect(app.top().findAll('.question__title').map((t) => t.text())).toEqual(['Q1', 'Q2'])
+  })
 })
