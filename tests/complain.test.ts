@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import { complaintFeedbackAddApi, complaintFeedbackInfoApi, complaintFeedbackListApi, getComplaintCategoryApi } from '@/api'
-import { stack } from '@/framework/stack'
+import { navigateBack, stack } from '@/framework/stack'
 import { url } from '@/config/url'
 import type { RequestOptions, ResponseRecord, UploadOptions, UploadResult } from '@/platform'
 
@@ -110,6 +110,31 @@ describe('filing', () => {
     await flushPromises()
     expect(stack.map((e) => e.route)).toEqual(['pages/complain/complainList'])
     expect(added()).toHaveLength(1)
+  })
+
+  test.each([
+    ['before the reply arrives', true],
+    ['after the reply, during the 1500 ms', false],
+  ])('left %s: the complaint list beneath stays open', async (_label, leaveFirst) => {
+    let answer: (r: ResponseRecord) => void = () => {}
+    addReply = () => new Promise<ResponseRecord>((r) => (answer = r)) as unknown as ResponseRecord
+    // the list is opened from another screen, so a stray "back" would close it
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open('/pages/complain/complainList')
+    await app.open('/pages/complain/complainAdd?status=1')
+    await vi.waitFor(() => expect(stack).toHaveLength(3), NAV_WAIT)
+    await chooseCategory(app, 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await submitButton(app).trigger('click')
+    await flushPromises()
+    expect(added()).toHaveLength(1)
+    if (leaveFirst) await navigateBack(1)
+    answer(jsonReply({ code: 200, msg: '提交成功' }))
+    await flushPromises()
+    if (!leaveFirst) await navigateBack(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(stack.map((e) => e.route)).toEqual(['pages/pageOne/pageOneList', 'pages/complain/complainList'])
   })
 
   test.each([

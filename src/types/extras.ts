@@ -1,4 +1,4 @@
-// Records of search, the help pages, points and complaints, as the backend sends them.
+// Records of search, as the backend sends them.
 
 /** A hot word of the search screen. */
 export interface HotWord {
@@ -10,46 +10,4 @@ export interface SearchResult {
   id: string | number
   title: string
   searchType: number
-}
-
-/** An entry of the about screen; its text is shown by the article screen. */
-export interface AboutEntry {
-  id: string | number
-  title: string
-}
-
-export interface FaqEntry {
-  question: string
-  /** HTML */
-  answer: string
-}
-
-export interface CourseEntry {
-  id: string | number
-  name: string
-}
-
-export interface CourseDetail {
-  name?: string
-  /** HTML */
-  content?: string
-  /** server-relative video paths joined by "," */
-  videoUrl?: string | null
-}
-
-/** A points task; only the first one is shown. */
-export interface CreditTask {
-  /** 1: done today */
-  status?: number | string
-  /** points the task gives */
-  credit?: number | string
-  taskName?: string
-}
-
-export interface CreditTransaction {
-  taskName: string
-  /** shown as sent */
-  completeTime: string
-  /** signed number of points */
-  credit: number | string
 }

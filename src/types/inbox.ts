@@ -1,3 +1,5 @@
+// The parent's inbox and its received messages, as the backend sends them.
+
 /** One row of the parent's inbox. */
 export interface InboxMessage {
   /** this account's record of the message: the detail screens' id, the delete's last segment */

@@ -3,18 +3,18 @@ import { addSeeder, type StandinState } from '../state'
 import { requireAccount, SAMPLE_PARENT } from '../auth'
 import { body, fail, ok, pagedRows } from '../reply'
 import { newsFamily } from '../news'
+import type { CourseDetail, CourseEntry, FaqEntry } from '../../src/types/help'
+import type { CreditTask, CreditTransaction } from '../../src/types/points'
 
 // Search, help pages (FAQ, tutorials, hotline), points with the daily sign-in, complaints.
 
-interface Course {
+interface Course extends CourseEntry, CourseDetail {
   id: number
   name: string
   content: string
   videoUrl: string
 }
-interface CreditRecord {
-  taskName: string
-  completeTime: string
+interface CreditRecord extends CreditTransaction {
   credit: number
 }
 interface CreditAccount {
@@ -42,7 +42,7 @@ interface Complaint {
 
 export interface ExtrasFamily {
   hotWords: string[]
-  faq: { question: string; answer: string }[]
+  faq: FaqEntry[]
   courses: Course[]
   hotline: string
   signInCredit: number
@@ -208,12 +208,12 @@ export function extrasRoutes(app: Hono, state: () => StandinState) {
   app.post('/api/mobile/hotline', (c) => ok(c, extras(state()).hotline))
   app.get('/api/mobile/faq/list', (c) => pagedRows(c, extras(state()).faq, 1, 1000))
   app.get('/api/mobile/course/getCourseList', (c) =>
-    pagedRows(c, extras(state()).courses.map(({ id, name }) => ({ id, name })), 1, 1000),
+    pagedRows(c, extras(state()).courses.map(({ id, name }): CourseEntry => ({ id, name })), 1, 1000),
   )
   app.get('/api/mobile/course/getCourseDetail/:id', (c) => {
     const course = extras(state()).courses.find((k) => String(k.id) === c.req.param('id'))
     if (!course) return fail(c, '教程不存在')
-    return ok(c, course)
+    return ok(c, course satisfies CourseDetail)
   })
 
   // Points
@@ -222,7 +222,8 @@ export function extrasRoutes(app: Hono, state: () => StandinState) {
     if (who instanceof Response) return who
     const family = extras(state())
     const done = creditAccount(family, who.accountId).lastSignDay === dayOf(new Date())
-    return ok(c, [{ taskId: 1, taskName: SIGN_IN_TASK, credit: family.signInCredit, status: done ? 1 : 0 }])
+    const task: CreditTask & { taskId: number } = { taskId: 1, taskName: SIGN_IN_TASK, credit: family.signInCredit, status: done ? 1 : 0 }
+    return ok(c, [task])
   })
   app.post('/api/mobile/credit/myCredit', (c) => {
     const who = requireAccount(c, state())

@@ -3,19 +3,14 @@ import { randomUUID } from 'node:crypto'
 import { addSeeder, type StandinState } from '../state'
 import { requireAccount } from '../auth'
 import { body, fail, ok, pagedRows } from '../reply'
+import type { InboxMessage, ReceivedMessage } from '../../src/types/inbox'
 
 // The parent's inbox: received school and class messages, confirmation with or
 // without a hand-drawn signature, and the upload endpoint that keeps files in memory.
 
-export interface InboxRecord {
-  recordId: number
+/** A message as this parent received it: what the inbox row and the detail screens read, and more. */
+export interface InboxRecord extends InboxMessage, ReceivedMessage {
   accountId: number
-  messageTypeTxt: string
-  publishTime: string
-  title: string
-  content: string
-  attachment: string
-  sign: number
   /** 0 until this parent confirmed or signed */
   status: number
   signStatus: number
@@ -171,7 +166,7 @@ export function inboxRoutes(app: Hono, state: () => StandinState) {
   app.post('/api/mobile/schoolMessage/getCurrentUserSchoolMessage', (c) => {
     const me = mine(c)
     if (me instanceof Response) return me
-    const rows = me.records.map(({ recordId, messageTypeTxt, publishTime, title, sign, signStatus }) => ({ recordId, messageTypeTxt, publishTime, title, sign, signStatus }))
+    const rows = me.records.map(({ recordId, messageTypeTxt, publishTime, title, sign, signStatus }): InboxMessage => ({ recordId, messageTypeTxt, publishTime, title, sign, signStatus }))
     return pagedRows(c, rows)
   })
 
@@ -191,7 +186,7 @@ export function inboxRoutes(app: Hono, state: () => StandinState) {
     const found = record(me.records, c.req.param('id'))
     if (!found) return fail(c, '消息不存在')
     const { title, content, attachment, status, sign } = found
-    return ok(c, { title, content, attachment, status, sign })
+    return ok(c, { title, content, attachment, status, sign } satisfies ReceivedMessage)
   })
 
   app.post('/api/mobile/schoolMessage/confirm', async (c) => {

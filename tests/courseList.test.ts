@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { installFake, mountApp } from './helpers/app'
+import { repliesByPath, type RepliesByPath } from './helpers/byPath'
+import { jsonReply, type FakePlatform } from '@/platform/fake'
+import { getCourseListApi } from '@/api'
+import { runHooks } from '@/framework/pageContext'
+import { stack } from '@/framework/stack'
+import { url } from '@/config/url'
+
+/** a pushed screen loads its module first; allow for a busy test run */
+const NAV_WAIT = { timeout: 5000 }
+
+let fake: FakePlatform
+let replies: RepliesByPath
+
+beforeEach(() => {
+  fake = installFake()
+  replies = repliesByPath(fake)
+})
+
+test('asks its endpoints by their methods, without parameters', async () => {
+  await mountApp('/pages/my/courseList', fake)
+  expect(fake.requests.map((r) => [r.method, r.url.slice(url.baseUrl.length)])).toEqual([['GET', getCourseListApi]])
+  for (const r of fake.requests) expect(Object.keys(r.data ?? {})).toEqual([])
+})
+
+describe('tutorial list', () => {
+  test('lists the tutorials again on every show; a tap opens one by its id', async () => {
+    let rows = [{ id: 1, name: '如何绑定孩子' }]
+    replies[getCourseListApi] = () => jsonReply({ code: 200, rows })
+    const app = await mountApp('/pages/my/courseList', fake)
+    expect(app.top().findAll('.van-cell').map((c) => c.text())).toEqual(['如何绑定孩子'])
+    rows = [...rows, { id: 2, name: '如何签到' }]
+    runHooks(stack[0].hooks.show)
+    await app.settle()
+    await app.top().findAll('.van-cell')[1].trigger('click')
+    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/my/courseInfo', query: { courseId: '2' } }), NAV_WAIT)
+  })
+
+  test('a null row in the list is skipped, the rest shows', async () => {
+    replies[getCourseListApi] = () => jsonReply({ code: 200, rows: [null, { id: 1, name: '如何绑定孩子' }] })
+    const app = await mountApp('/pages/my/courseList', fake)
+    expect(app.top().findAll('.van-cell').map((c) => c.text())).toEqual(['如何绑定孩子'])
+  })
+})
