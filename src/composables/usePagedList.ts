@@ -17,6 +17,8 @@ export interface PagedListLifecycle {
   pullDown?: boolean
   /** keep the rows on screen while page 1 reloads on show */
   keepRows?: boolean
+  /** keep the rows on screen while page 1 reloads on pull-down */
+  pullDownKeepsRows?: boolean
 }
 
 export interface PagedListOptions<R> {
@@ -104,9 +106,9 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
   }
 
   /** Reloads from page 1 after `ms` (the pause after a delete); cleared by a reset or when the screen closes. */
-  function reloadSoon(ms: number): void {
+  function reloadSoon(ms: number, resetOptions: ResetOptions = {}): void {
     clearTimeout(soonTimer)
-    soonTimer = setTimeout(() => void reload(), ms)
+    soonTimer = setTimeout(() => void reload(resetOptions), ms)
   }
 
   if (options.lifecycle) {
@@ -115,7 +117,7 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     if (wiring.reachBottom !== false) onReachBottom(() => void loadNext())
     if (wiring.pullDown !== false) {
       const { stopPullDownRefresh } = usePageControls()
-      onPullDownRefresh(() => void reload().finally(stopPullDownRefresh))
+      onPullDownRefresh(() => void reload({ keepRows: wiring.pullDownKeepsRows }).finally(stopPullDownRefresh))
     }
   }
   onScreenGone(() => {
