@@ -325,12 +325,14 @@ describe('the origin rule', () => {
   ])('%s: every protected action gets the failure answer', async (_label, origin) => {
     fake.storage.setSync('lvn_token', 'tk-secret')
     fake.pickQueue = [[fakeFile()]]
+    const getPosition = vi.spyOn(fake.device.location, 'getPosition')
     for (const action of PROTECTED_ACTIONS) {
       expect(await run(action, { serverUrl: url.baseUrl + '/api/mobile/common/upload' }, origin)).toEqual(['fail', { errMsg: `${action}:fail not allowed for this page` }])
     }
     expect(fake.storage.getSync('lvn_token')).toBe('tk-secret')
     expect(fake.uploads).toEqual([])
     expect(fake.device.payments).toEqual([])
+    expect(getPosition).not.toHaveBeenCalled()
   })
 
   test('the backend and the app\'s own pages are trusted; pages elsewhere still get the other actions', async () => {
@@ -339,7 +341,9 @@ describe('the origin rule', () => {
     fake.webview.origin = 'https://app.example'
     expect(await run('getToken', undefined, 'https://app.example')).toEqual(['ok', 'tk-1'])
     expect(await run('getToken', undefined, backend)).toEqual(['ok', 'tk-1'])
-    expect(await run('getLocation', undefined, 'https://evil.example')).toMatchObject(['ok', { latitude: 39.9042 }])
+    expect(await run('getLocation', undefined, backend)).toMatchObject(['ok', { latitude: 39.9042 }])
+    expect(await run('getLocation', undefined, 'https://app.example')).toMatchObject(['ok', { latitude: 39.9042 }])
+    expect(await run('openMap', { latitude: 1, longitude: 2 }, 'https://evil.example')).toEqual(['ok', {}])
     expect(await run('noSuch', undefined, 'https://evil.example')).toEqual(['fail', 'noSuch暂无实现方法'])
   })
 })

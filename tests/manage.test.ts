@@ -40,11 +40,11 @@ async function tap(title: string) {
   await app!.settle()
 }
 
-/** The src the web-view screen received, decoded once as the screen stack does. */
+/** The address the web-view screen shows. */
 function webViewSrc(): string | undefined {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
-  return top.route === 'pages/webView/web/web' ? top.options.src : undefined
+  return top.route === 'pages/webView/web/web' ? app!.top().find('iframe').attributes('src') : undefined
 }
 
 describe('the grid', () => {
@@ -148,6 +148,9 @@ describe('entering an entry', () => {
       fake.storage.removeSync('user')
       await tap('智慧党建')
       expect(webViewSrc()).toBe(`${PARTY}?username=&access_token=fresh`)
+      // handed to the screen in memory: neither the screen's address nor the address bar's history holds it
+      expect(JSON.stringify([getCurrentPages(), fake.hash, fake.hashHistory])).not.toContain('fresh')
+      expect(JSON.stringify(fake.logs)).not.toContain('fresh')
     })
 
     test('party building never sends the token to an address that is not http(s)', async () => {

@@ -4,6 +4,7 @@ import { installFake, mountApp } from './helpers/app'
 import type { FakePlatform } from '@/platform/fake'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setScreenLoader, startStack, stack, userBack } from '@/framework/stack'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePageControls } from '@/framework/lifecycle'
+import { useOverlay } from '@/framework/overlay'
 
 let fake: FakePlatform
 let log: string[]
@@ -130,6 +131,69 @@ describe('address bar', () => {
     fake.hash = '/pages/secret/admin'
     await startStack()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('overlays take the back press first', () => {
+  test('dialogs the platform opens close one at a time, top first, then the screen', async () => {
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open('/pages/pageOne/pageOneAdd')
+    const closed: string[] = []
+    let releaseSheet = () => {}
+    releaseSheet = fake.openOverlay(() => {
+      closed.push('sheet')
+      releaseSheet()
+    })
+    fake.openOverlay(() => closed.push('dialog'))
+    fake.pressBack()
+    fake.pressBack()
+    await app.settle()
+    expect(closed).toEqual(['dialog', 'sheet'])
+    expect(getCurrentPages()).toHaveLength(2)
+    expect(log).not.toContain('B:backpress')
+    fake.pressBack()
+    await app.settle()
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  test('a screen popup registered with useOverlay closes on a back press, and is forgotten once closed or gone', async () => {
+    const shown = ref(false)
+    setScreenLoader('pages/pageOne/pageOneAdd', async () => ({
+      default: defineComponent({
+        setup() {
+          useOverlay(shown)
+          return () => h('div')
+        },
+      }),
+    }))
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open('/pages/pageOne/pageOneAdd')
+    shown.value = true
+    await userBack()
+    expect(shown.value).toBe(false)
+    expect(getCurrentPages()).toHaveLength(2)
+    shown.value = true
+    shown.value = false
+    await userBack()
+    expect(getCurrentPages()).toHaveLength(1)
+    // the screen went with its popup shown: the popup no longer holds the back press
+    await app.open('/pages/pageOne/pageOneAdd')
+    shown.value = true
+    await navigateBack()
+    await app.settle()
+    await app.open('/pages/pageOne/pageOneInfo')
+    await navigateTo('/pages/pageOne/pageOneList')
+    await userBack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/pageOne/pageOneList', 'pages/pageOne/pageOneInfo'])
+  })
+
+  test('an embedded page that adds history entries gets a fresh guard above them', async () => {
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open('/pages/pageOne/pageOneAdd')
+    expect(fake.hashHistory).toHaveLength(1)
+    fake.frameMoves()
+    expect(fake.hashHistory).toHaveLength(3)
+    expect(fake.hash).toBe('/pages/pageOne/pageOneAdd')
   })
 })
 

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import type { FakePlatform } from '@/platform/fake'
 import { getCurrentPages } from '@/framework/stack'
-import { webModuleAddress, webViewAddress } from '@/common/webview'
+import { privateWebViewAddress, webModuleAddress, webViewAddress } from '@/common/webview'
+import { webViewSource } from '@/common/setting'
 import { globalData } from '@/App'
 import { url } from '@/config/url'
 
@@ -50,6 +51,23 @@ describe('the address shown', () => {
     await openWeb(webViewAddress(address))
     expect(frame().attributes('src')).toBe(address)
     expect(address).toBe(url.baseUrl + '/app/#/notice/list?type=1&b=2')
+  })
+
+  test('an address handed over in memory is shown, once, and never enters the address bar or the log', async () => {
+    const secret = 'https://party.example/h5/?username=a&access_token=tk-secret'
+    const address = privateWebViewAddress(secret)
+    await openWeb(address)
+    expect(frame().attributes('src')).toBe(secret)
+    expect(JSON.stringify([getCurrentPages(), fake.hash, fake.hashHistory, fake.logs])).not.toContain('tk-secret')
+    // the same screen address again (a reload, a copied address) shows nothing
+    await app!.open(address)
+    expect(frame().attributes('src')).toBeUndefined()
+  })
+
+  test('a refused address is logged without its query and fragment', () => {
+    fake = installFake()
+    webViewSource('httpx://party.example/h5/?access_token=tk-secret#/a')
+    expect(fake.logs).toEqual([['web view: address refused', 'httpx://party.example/h5/']])
   })
 
   test('the test screen shows the local test page', async () => {

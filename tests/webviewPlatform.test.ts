@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createBrowserWebView, type WebViewMessage } from '@/platform/webview'
 import { createBrowserApps } from '@/platform/device'
-import { createBrowserScanner } from '@/platform/scanner'
 
 // The browser's web view and app opener, on stand-ins for the frame's window.
 
@@ -111,23 +110,5 @@ describe('the browser app opener', () => {
     expect(open).toHaveBeenCalledWith('http://maps.apple.com/?q=x', '_blank', 'noopener,noreferrer')
     expect(onFail).toHaveBeenCalledOnce()
     open.mockRestore()
-  })
-})
-
-describe('the browser scanner', () => {
-  test('camera only: no album button, and without a camera it gives up', async () => {
-    expect(navigator.mediaDevices?.getUserMedia).toBeUndefined()
-    const scanning = createBrowserScanner().scan({ onlyFromCamera: true })
-    expect(document.querySelector('.lvn-scanner__album')).toBeNull()
-    expect(await scanning).toBeNull()
-    expect(document.querySelector('.lvn-scanner')).toBeNull()
-  })
-
-  test('otherwise a picture from the album will do; cancel gives up', async () => {
-    const scanning = createBrowserScanner().scan()
-    expect(document.querySelector('.lvn-scanner__album')).not.toBeNull()
-    ;(document.querySelector('.lvn-scanner__cancel') as HTMLButtonElement).click()
-    expect(await scanning).toBeNull()
-    expect(document.querySelector('.lvn-scanner')).toBeNull()
   })
 })

@@ -35,7 +35,8 @@ export function webViewSource(address: string): string {
   } catch {
     // not an absolute address
   }
-  if (text) platform().log('web view: address refused', text)
+  // Without its query and fragment: an address may carry the user's token there.
+  if (text) platform().log('web view: address refused', text.split(/[?#]/)[0])
   return ''
 }
 

@@ -15,6 +15,25 @@ export function webViewAddress(src: string, extras: WebViewExtras = {}): string 
   return url.webViewUrl + '?' + parts.join('&')
 }
 
+// Addresses that must stay out of the address bar and the history (they carry
+// the user's token) reach the web-view screen in memory, under a one-time key.
+const handedOver = new Map<string, string>()
+let handOvers = 0
+
+/** The web-view screen's address for a page whose address carries the user's token. */
+export function privateWebViewAddress(src: string): string {
+  const key = String(++handOvers)
+  handedOver.set(key, src)
+  return url.webViewUrl + '?handover=' + key
+}
+
+/** The address handed over under `key`, once; '' when there is none (e.g. after a reload). */
+export function takeHandedOver(key: string): string {
+  const src = handedOver.get(key) ?? ''
+  handedOver.delete(key)
+  return src
+}
+
 /** The address of one of the backend's own web modules. */
 export function webModuleAddress(modulePath: string): string {
   return url.baseUrl + '/app/#' + modulePath

@@ -4,6 +4,8 @@ import { buildAddress, parseAddress } from './query'
 import { ENTRY_SCREEN, findScreen } from './screen'
 import { createEntry, runHooks, type PageEntry } from './pageContext'
 import EmptyScreen from './EmptyScreen.vue'
+import { closeTopOverlay, hasOverlay, onOverlaysChanged, pushOverlay, resetOverlays } from './overlay'
+import { openScannerView } from './scannerView'
 
 // The screen stack. Lower screens stay mounted with their state; only the top
 // one is shown. Operations run one after another in the order they were asked.
@@ -137,8 +139,15 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
-/** The user asked to go back (title-bar arrow or system back button). */
+/**
+ * The user asked to go back (title-bar arrow or system back button). An open
+ * overlay takes the press first and only it closes.
+ */
 export function userBack(): Promise<void> {
+  if (closeTopOverlay()) {
+    afterChange()
+    return Promise.resolve()
+  }
   const entry = top()
   if (!entry) return Promise.resolve()
   const results = runHooks(entry.hooks.backPress, { from: 'backbutton' })
@@ -164,16 +173,19 @@ export function appHidden(): void {
   hideEntry(top())
 }
 
-// The address bar mirrors the top screen. While more than one screen is open we
-// keep one extra history entry, so the browser's back button closes the top screen.
+// The address bar mirrors the top screen. While a back press has something to
+// close (a screen above the entry screen, or an overlay) we keep one extra
+// history entry, so the browser's back button closes that.
 let guarded = false
+
+const needsGuard = () => stack.length > 1 || hasOverlay()
 
 function syncAddressBar() {
   const entry = top()
   if (!entry) return
   const nav = platform().navigation
   const hash = buildAddress(entry.route, entry.query)
-  if (stack.length > 1 && !guarded) {
+  if (needsGuard() && !guarded) {
     nav.pushHash(hash)
     guarded = true
   } else {
@@ -183,20 +195,40 @@ function syncAddressBar() {
 
 function onSystemBack() {
   guarded = false
-  if (stack.length > 1) {
+  if (needsGuard()) {
     void userBack()
   } else {
     syncAddressBar()
   }
 }
 
+// An embedded page that moved added its own entries above our guard; the next
+// back press would move that page instead of closing the screen. A fresh guard
+// on top keeps the press for the stack.
+function onForeignEntry() {
+  if (!guarded) return
+  const entry = top()
+  if (entry) platform().navigation.pushHash(buildAddress(entry.route, entry.query))
+}
+
 let detach: (() => void)[] = []
 
-/** Follows the system back button and the app's moves to the back and front. */
+/**
+ * Follows the system back button, the history an embedded page adds to, the
+ * overlays the platform opens, and the app's moves to the back and front.
+ */
 export function attachPlatformEvents(): void {
   const p = platform()
   detach.forEach((d) => d())
-  detach = [p.navigation.onBack(onSystemBack), p.lifecycle.onAppShow(appShown), p.lifecycle.onAppHide(appHidden)]
+  p.scanner.setView(openScannerView)
+  detach = [
+    p.navigation.onBack(onSystemBack),
+    p.navigation.onForeignEntry(onForeignEntry),
+    p.ui.onOverlay(pushOverlay),
+    onOverlaysChanged(syncAddressBar),
+    p.lifecycle.onAppShow(appShown),
+    p.lifecycle.onAppHide(appHidden),
+  ]
 }
 
 /** Opens the entry screen, then the screen the address bar names, if any. */
@@ -216,5 +248,6 @@ export function resetStack(): void {
   guarded = false
   detach.forEach((d) => d())
   detach = []
+  resetOverlays()
   queue = Promise.resolve()
 }

@@ -1,4 +1,4 @@
-import type { Platform, PickedFile, ResponseRecord, TransportFailure, UploadResult } from './types'
+import type { Navigation, OverlayListener, Platform, PickedFile, ResponseRecord, TransportFailure, UploadResult } from './types'
 import { createPrefixedStorage } from './browserStorage'
 import { platformFromUserAgent, versionCodeOf } from './userAgent'
 import { appVersion } from '@/config/settings'
@@ -119,6 +119,46 @@ function choose(options: Parameters<Platform['files']['choose']>[0]): Promise<Pi
   })
 }
 
+/**
+ * The address bar and the session history. The history is shared with the
+ * embedded frames: a page moving inside its frame adds entries of its own,
+ * which show only as a history that grew without the app pushing.
+ */
+function createBrowserNavigation(): Navigation {
+  let known = history.length
+  const foreign = new Set<() => void>()
+  const check = () => {
+    if (history.length > known) foreign.forEach((cb) => cb())
+    known = history.length
+  }
+  // A frame that loads a new document tells at once; moves inside a page only show on the next look.
+  document.addEventListener('load', (e) => e.target instanceof HTMLIFrameElement && check(), true)
+  setInterval(check, 500)
+  return {
+    getHash: () => window.location.hash.replace(/^#/, ''),
+    replaceHash: (hash) => {
+      history.replaceState(history.state, '', '#' + hash)
+      known = history.length
+    },
+    pushHash: (hash) => {
+      history.pushState({ lorvane: true }, '', '#' + hash)
+      known = history.length
+    },
+    onBack(cb) {
+      const fn = () => {
+        known = history.length
+        cb()
+      }
+      window.addEventListener('popstate', fn)
+      return () => window.removeEventListener('popstate', fn)
+    },
+    onForeignEntry(cb) {
+      foreign.add(cb)
+      return () => foreign.delete(cb)
+    },
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   // A request ended by the sign-out rule is a rejection no caller has to handle.
   window.addEventListener('unhandledrejection', (e) => {
@@ -126,6 +166,11 @@ export function createBrowserPlatform(): Platform {
   })
   const log = (...parts: unknown[]) => console.log(...parts)
   const storage = createPrefixedStorage(window.localStorage)
+  const overlayListeners = new Set<OverlayListener>()
+  const announceOverlay: OverlayListener = (close) => {
+    const releases = [...overlayListeners].map((listener) => listener(close))
+    return () => releases.forEach((release) => release())
+  }
   return {
     system: {
       getInfo() {
@@ -151,8 +196,12 @@ export function createBrowserPlatform(): Platform {
       hideToast: () => void ui().then((m) => m.closeToast()),
       showLoading: (title = '加载中') => void ui().then((m) => m.toast({ title, icon: 'loading', mask: true })),
       hideLoading: () => void ui().then((m) => m.closeToast()),
-      modal: (o) => ui().then((m) => m.modal(o)),
-      actionSheet: (items, title) => ui().then((m) => m.actionSheet(items, title)),
+      modal: (o) => ui().then((m) => m.modal(o, announceOverlay)),
+      actionSheet: (items, title) => ui().then((m) => m.actionSheet(items, title, announceOverlay)),
+      onOverlay(listener) {
+        overlayListeners.add(listener)
+        return () => overlayListeners.delete(listener)
+      },
     },
     openExternal(url) {
       if (/^(tel|mailto|sms):/i.test(url)) {
@@ -161,15 +210,7 @@ export function createBrowserPlatform(): Platform {
       }
       window.open(url, '_blank', 'noopener,noreferrer')
     },
-    navigation: {
-      getHash: () => window.location.hash.replace(/^#/, ''),
-      replaceHash: (hash) => history.replaceState(history.state, '', '#' + hash),
-      pushHash: (hash) => history.pushState({ lorvane: true }, '', '#' + hash),
-      onBack(cb) {
-        window.addEventListener('popstate', cb)
-        return () => window.removeEventListener('popstate', cb)
-      },
-    },
+    navigation: createBrowserNavigation(),
     lifecycle: {
       onAppShow(cb) {
         const fn = () => document.visibilityState === 'visible' && cb()
@@ -184,11 +225,11 @@ export function createBrowserPlatform(): Platform {
     },
     files: {
       choose,
-      preview: (urls, current) => void ui().then((m) => m.preview(urls, current)),
+      preview: (urls, current) => void ui().then((m) => m.preview(urls, current, announceOverlay)),
     },
     log,
     crypto: createBrowserEncryptor(),
-    scanner: createBrowserScanner(),
+    scanner: createBrowserScanner(log),
     permissions: createBrowserPermissions(),
     device: createBrowserDevice(),
     webview: createBrowserWebView(),

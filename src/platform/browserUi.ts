@@ -1,42 +1,63 @@
 import { createApp, h, ref } from 'vue'
-import { showToast, closeToast, showDialog, showConfirmDialog, showImagePreview, ActionSheet } from 'vant'
+import { showToast, closeToast, showDialog, showConfirmDialog, closeDialog, showImagePreview, ActionSheet } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
-import type { ModalOptions, ModalResult, ToastOptions } from './types'
+import type { ModalOptions, ModalResult, OverlayListener, ToastOptions } from './types'
 
 export { closeToast }
+
+// Each overlay is announced as it opens, so a back press can close it; the
+// widget kit's own closing on a history move is off, the back press is the app's.
+type Announce = OverlayListener
 
 export function toast({ title, icon = 'none', duration = 1500, mask = false }: ToastOptions): void {
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
   showToast({ message: title, type, duration: icon === 'loading' ? 0 : duration, forbidClick: mask || icon === 'loading' })
 }
 
-export async function modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }: ModalOptions): Promise<ModalResult> {
+export function modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }: ModalOptions, announce: Announce): Promise<ModalResult> {
   const open = showCancel ? showConfirmDialog : showDialog
-  try {
-    await open({ title, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return new Promise((resolve) => {
+    let done = false
+    let release = () => {}
+    const finish = (confirm: boolean) => {
+      if (done) return
+      done = true
+      release()
+      resolve({ confirm, cancel: !confirm })
+    }
+    open({ title, message: content, cancelButtonText: cancelText, confirmButtonText: confirmText, closeOnPopstate: false }).then(
+      () => finish(true),
+      () => finish(false),
+    )
+    // Closed by a back press, the dialog answers as cancelled; closing alone would leave its caller waiting.
+    release = announce(() => {
+      closeDialog()
+      finish(false)
+    })
+  })
 }
 
-export function preview(urls: string[], current: number): void {
-  showImagePreview({ images: urls, startPosition: current })
+export function preview(urls: string[], current: number, announce: Announce): void {
+  let release = () => {}
+  const shown = showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false, onClose: () => release() })
+  if (shown) release = announce(() => shown.close())
 }
 
-export function actionSheet(items: string[], title?: string): Promise<{ tapIndex: number }> {
+export function actionSheet(items: string[], title: string | undefined, announce: Announce): Promise<{ tapIndex: number }> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
     let done = false
+    let release = () => {}
     const finish = (tapIndex: number) => {
       if (done) return
       done = true
       show.value = false
+      release()
       resolve({ tapIndex })
       setTimeout(() => {
         app.unmount()
@@ -50,7 +71,10 @@ export function actionSheet(items: string[], title?: string): Promise<{ tapIndex
           title,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          closeOnPopstate: false,
+          // Closed here once the tap is reported: the widget kit's own close on a tap
+          // comes a tick before the tap, and would settle the sheet as cancelled.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1)
           },
@@ -59,6 +83,7 @@ export function actionSheet(items: string[], title?: string): Promise<{ tapIndex
         }),
     })
     app.mount(host)
+    release = announce(() => finish(-1))
   })
 }
 

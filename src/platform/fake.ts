@@ -1,4 +1,4 @@
-import type { ModalOptions, ModalResult, Platform, PickedFile, RequestOptions, ResponseRecord, SystemInfo, ToastOptions, UploadOptions, UploadResult } from './types'
+import type { ModalOptions, ModalResult, OverlayListener, Platform, PickedFile, RequestOptions, ResponseRecord, SystemInfo, ToastOptions, UploadOptions, UploadResult } from './types'
 import { createPrefixedStorage } from './browserStorage'
 import { createFakeEncryptor } from './encrypt'
 import { createFakeScanner, type FakeScanner } from './scanner'
@@ -56,6 +56,10 @@ export interface FakePlatform extends Platform {
   hashHistory: string[]
   backendStorage: Storage
   pressBack(): void
+  /** a page in an embedded frame moves: one history entry the app did not push */
+  frameMoves(): void
+  /** the platform opens an overlay that `close` closes; returns its own closing */
+  openOverlay(close: () => void): () => void
   goBackground(): void
   goForeground(): void
   lastToast(): string | undefined
@@ -81,6 +85,8 @@ export function fakeFile(name = 'image.jpg', size = 1000, type = 'image/jpeg'): 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const backing = new MemoryStorage()
   const backListeners = new Set<() => void>()
+  const foreignListeners = new Set<() => void>()
+  const overlayListeners = new Set<OverlayListener>()
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
   const fake: FakePlatform = {
@@ -136,6 +142,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         fake.actionSheets.push({ items, title })
         return { tapIndex: fake.actionSheetAnswers.length ? (fake.actionSheetAnswers.shift() as number) : -1 }
       },
+      onOverlay: (listener) => {
+        overlayListeners.add(listener)
+        return () => overlayListeners.delete(listener)
+      },
     },
     openExternal: (url) => void fake.opened.push(url),
     navigation: {
@@ -150,6 +160,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       onBack: (cb) => {
         backListeners.add(cb)
         return () => backListeners.delete(cb)
+      },
+      onForeignEntry: (cb) => {
+        foreignListeners.add(cb)
+        return () => foreignListeners.delete(cb)
       },
     },
     lifecycle: {
@@ -172,6 +186,14 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     pressBack() {
       fake.hash = fake.hashHistory.pop() ?? fake.hash
       backListeners.forEach((cb) => cb())
+    },
+    frameMoves() {
+      fake.hashHistory.push(fake.hash)
+      foreignListeners.forEach((cb) => cb())
+    },
+    openOverlay(close) {
+      const releases = [...overlayListeners].map((listener) => listener(close))
+      return () => releases.forEach((release) => release())
     },
     goBackground: () => hideListeners.forEach((cb) => cb()),
     goForeground: () => showListeners.forEach((cb) => cb()),

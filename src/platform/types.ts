@@ -108,7 +108,15 @@ export interface Navigation {
   pushHash(hash: string): void
   /** called when the user pressed the system back button */
   onBack(cb: () => void): () => void
+  /** called when something other than the app (a page in an embedded frame) added a history entry */
+  onForeignEntry(cb: () => void): () => void
 }
+
+/**
+ * Hears an overlay the platform has just opened (dialog, sheet, picture preview);
+ * `close` closes it. Returns what to run once it has closed.
+ */
+export type OverlayListener = (close: () => void) => () => void
 
 export interface Lifecycle {
   onAppShow(cb: () => void): () => void
@@ -145,6 +153,8 @@ export interface Platform {
     modal(options: ModalOptions): Promise<ModalResult>
     /** `title` heads the sheet when given; the sheet always ends in "取消" */
     actionSheet(items: string[], title?: string): Promise<ActionSheetResult>
+    /** follows the overlays the platform opens, until the returned stop function is called */
+    onOverlay(listener: OverlayListener): () => void
   }
   /** hands an address to the system to open outside the app */
   openExternal(url: string): void

@@ -30,7 +30,10 @@ const actions = new Map<string, Action>(
   } satisfies Record<string, Action>),
 )
 
-/** Actions that read or change the session or the account, spend money, or upload with the user's token. */
+/**
+ * Actions that read or change the session or the account, read the phone's
+ * position, spend money, or upload with the user's token.
+ */
 export const PROTECTED_ACTIONS: ReadonlySet<string> = new Set([
   'getToken',
   'saveToken',
@@ -39,6 +42,8 @@ export const PROTECTED_ACTIONS: ReadonlySet<string> = new Set([
   'cleanCache',
   'userInfo',
   'userLogin',
+  // Through the bridge a page of any origin would have it without the browser's own per-origin question.
+  'getLocation',
   'requestPayment',
   'chooseImage',
   'chooseVideo',
