@@ -112,10 +112,10 @@ describe('loading on show', () => {
     await app.open('/pages/search/search')
     await navigateBack()
     await app.settle()
-    expect(app.top().find('.home__news-title').text()).toBe('新动态')
+    expect(app.top().find('.news-card__title').text()).toBe('新动态')
     releaseOld()
     await app.settle()
-    expect(app.top().find('.home__news-title').text()).toBe('新动态')
+    expect(app.top().find('.news-card__title').text()).toBe('新动态')
   })
 })
 
@@ -176,11 +176,11 @@ describe('news and announcements', () => {
       '/static/images/dt.png',
       url.baseUrl + '/profile/news/4.svg',
     ])
-    expect(news[0].find('.home__meta').text()).toBe('2026-04-01')
+    expect(news[0].find('.news-card__meta').text()).toBe('2026-04-01')
     const policy = app.top().findAll('.home__policy')
     expect(policy).toHaveLength(3)
     expect(policy.map((p) => p.find('img').attributes('src'))).toEqual(Array(3).fill('static/images/zc.png'))
-    expect(policy.map((p) => p.find('.home__meta').text())).toEqual(['区教育局 | 2026-03-20', '区教育局', '2026-03-20'])
+    expect(policy.map((p) => p.find('.news-card__meta').text())).toEqual(['区教育局 | 2026-03-20', '区教育局', '2026-03-20'])
     expect(app.top().text()).not.toMatch(/undefined|null/)
   })
 

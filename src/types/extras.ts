@@ -1,16 +1,4 @@
-// Records of search, the help pages, points and complaints, as the backend sends them.
-
-/** A hot word of the search screen. */
-export interface HotWord {
-  keyWord: string
-}
-
-/** One search hit: 1 campus news, 2 policy announcement. */
-export interface SearchResult {
-  id: string | number
-  title: string
-  searchType: number
-}
+// Records of the help pages, points and complaints, as the backend sends them.
 
 /** An entry of the about screen; its text is shown by the article screen. */
 export interface AboutEntry {
