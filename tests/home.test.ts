@@ -160,6 +160,24 @@ describe('the module grid', () => {
   })
 })
 
+test('rows that are not records are skipped in the grid, the banners, the news and the announcements', async () => {
+  signedIn()
+  const stray = [null, 7, 'x', []]
+  replies[getMobileModuleApi] = () => jsonReply({ code: 200, data: [null, module({ moduleName: '消息通知' }), 7, { moduleId: 2, moduleName: null, moduleLogo: null, moduleUrl: null }] })
+  replies[getIndexImgsApi] = () => jsonReply({ code: 200, data: [...stray, { imgUrl: '/profile/banner/1.svg' }] })
+  replies[getNoticeListApi] = () => jsonReply({ code: 200, rows: [...stray, { noticeId: 1, noticeTitle: '公告1' }] })
+  replies[getActivityListApi] = () => jsonReply({ code: 200, rows: [...stray, { id: 1, title: '动态1' }] })
+  const app = await open()
+  expect(app.top().findAll('.home__tile').map((t) => t.text())).toEqual(['消息通知', ''])
+  expect(app.top().findAll('.index-swiper__image')).toHaveLength(1)
+  expect(app.top().findAll('.home__news-card').map((c) => c.text())).toEqual(['动态1'])
+  expect(app.top().findAll('.home__policy').map((c) => c.text())).toEqual(['公告1'])
+  expect(badge(app).text()).toBe('3')
+  await tap(app, '.home__tile:nth-child(2)')
+  await app.settle()
+  expect(routes()).toEqual(['pages/index/index'])
+})
+
 describe('news and announcements', () => {
   test('of 10 rows 4 news cards and 3 announcements show, with pictures, fallbacks and dates', async () => {
     signedIn()
