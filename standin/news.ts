@@ -1,9 +1,10 @@
 import { addSeeder, type StandinState } from './state'
+import type { AboutRecord, ActivityRow, NoticeRow } from '../src/types/news'
 
 // Sample announcements, campus news and about texts. The home screen's short
 // lists and the news tab read the same records, so they live here once.
 
-export interface NoticeRecord {
+export interface NoticeRecord extends NoticeRow {
   noticeId: number
   noticeTitle: string
   noticeContent: string
@@ -11,7 +12,7 @@ export interface NoticeRecord {
   publishDept: string
 }
 
-export interface NewsRecord {
+export interface NewsRecord extends ActivityRow {
   id: number
   title: string
   content: string
@@ -19,7 +20,7 @@ export interface NewsRecord {
   coverUrl: string | null
 }
 
-export interface AboutText {
+export interface AboutText extends AboutRecord {
   id: number
   /** 0 an about entry, 1 the privacy policy, 2 the user agreement */
   aboutType: number

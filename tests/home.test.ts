@@ -112,10 +112,10 @@ describe('loading on show', () => {
     await app.open('/pages/search/search')
     await navigateBack()
     await app.settle()
-    expect(app.top().find('.home__news-title').text()).toBe('新动态')
+    expect(app.top().find('.news-card__title').text()).toBe('新动态')
     releaseOld()
     await app.settle()
-    expect(app.top().find('.home__news-title').text()).toBe('新动态')
+    expect(app.top().find('.news-card__title').text()).toBe('新动态')
   })
 })
 
@@ -160,6 +160,24 @@ describe('the module grid', () => {
   })
 })
 
+test('rows that are not records are skipped in the grid, the banners, the news and the announcements', async () => {
+  signedIn()
+  const stray = [null, 7, 'x', []]
+  replies[getMobileModuleApi] = () => jsonReply({ code: 200, data: [null, module({ moduleName: '消息通知' }), 7, { moduleId: 2, moduleName: null, moduleLogo: null, moduleUrl: null }] })
+  replies[getIndexImgsApi] = () => jsonReply({ code: 200, data: [...stray, { imgUrl: '/profile/banner/1.svg' }] })
+  replies[getNoticeListApi] = () => jsonReply({ code: 200, rows: [...stray, { noticeId: 1, noticeTitle: '公告1' }] })
+  replies[getActivityListApi] = () => jsonReply({ code: 200, rows: [...stray, { id: 1, title: '动态1' }] })
+  const app = await open()
+  expect(app.top().findAll('.home__tile').map((t) => t.text())).toEqual(['消息通知', ''])
+  expect(app.top().findAll('.index-swiper__image')).toHaveLength(1)
+  expect(app.top().findAll('.home__news-card').map((c) => c.text())).toEqual(['动态1'])
+  expect(app.top().findAll('.home__policy').map((c) => c.text())).toEqual(['公告1'])
+  expect(badge(app).text()).toBe('3')
+  await tap(app, '.home__tile:nth-child(2)')
+  await app.settle()
+  expect(routes()).toEqual(['pages/index/index'])
+})
+
 describe('news and announcements', () => {
   test('of 10 rows 4 news cards and 3 announcements show, with pictures, fallbacks and dates', async () => {
     signedIn()
@@ -176,11 +194,11 @@ describe('news and announcements', () => {
       '/static/images/dt.png',
       url.baseUrl + '/profile/news/4.svg',
     ])
-    expect(news[0].find('.home__meta').text()).toBe('2026-04-01')
+    expect(news[0].find('.news-card__meta').text()).toBe('2026-04-01')
     const policy = app.top().findAll('.home__policy')
     expect(policy).toHaveLength(3)
     expect(policy.map((p) => p.find('img').attributes('src'))).toEqual(Array(3).fill('static/images/zc.png'))
-    expect(policy.map((p) => p.find('.home__meta').text())).toEqual(['区教育局 | 2026-03-20', '区教育局', '2026-03-20'])
+    expect(policy.map((p) => p.find('.news-card__meta').text())).toEqual(['区教育局 | 2026-03-20', '区教育局', '2026-03-20'])
     expect(app.top().text()).not.toMatch(/undefined|null/)
   })
 

@@ -90,6 +90,20 @@ describe('the grid', () => {
   })
 })
 
+describe('a menu with rows that are not records', () => {
+  test('null, a text and a list are skipped; an entry with null fields shows and opens nothing', async () => {
+    fake.storage.setSync('lvn_token', 'tk')
+    await openManage([null, 'x', [], item({ menuName: '列表', path: '/pages/pageOne/pageOneList', isFrame: 1 }), { menuId: 9, menuName: null, appLogo: null, path: null }] as Partial<ManageMenuItem>[])
+    expect(tiles().map((t) => t.text())).toEqual(['列表', ''])
+    expect(tiles()[1].find('img').attributes('src')).toBe(url.baseUrl)
+    await tiles()[1].trigger('click')
+    await app!.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/manage/manage'])
+    await tap('列表')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/manage/manage', 'pages/pageOne/pageOneList'])
+  })
+})
+
 describe('entering an entry', () => {
   const PARTY = 'https://party.example/h5/index.html'
 

@@ -40,7 +40,7 @@ const news = (n: number, extra: Record<string, unknown> = {}) => ({
 const many = (make: (n: number) => object, count: number, from = 1) => Array.from({ length: count }, (_, i) => make(from + i))
 
 /** Answers the oldest waiting request of `path` with these rows. */
-async function answer(app: TestApp, path: string, rows: object[], extra: object = {}) {
+async function answer(app: TestApp, path: string, rows: unknown[], extra: object = {}) {
   const i = pending.findIndex((p) => p.req.url.endsWith(path))
   if (i < 0) throw new Error('nothing asked of ' + path)
   const [p] = pending.splice(i, 1)
@@ -142,6 +142,16 @@ describe('news tab: paging', () => {
     expect(footer(app)).toBe('noMore')
     await reachBottom(app)
     expect(asked(getNoticeListApi)).toHaveLength(2)
+  })
+
+  test('rows that are not records are skipped; the page still counts as full', async () => {
+    const app = await mountApp('/pages/policy/policy', fake)
+    await answer(app, getNoticeListApi, [null, ...many(notice, 18), 'x'])
+    expect(cards(app)).toHaveLength(18)
+    expect(footer(app)).toBe('more')
+    await tab(app, 1)
+    await answer(app, getActivityListApi, [news(1), null])
+    expect(titles(app)).toEqual(['动态1'])
   })
 
   test('a refused page shows msg and keeps the rows', async () => {

@@ -164,6 +164,17 @@ describe('results', () => {
     expect(app.top().findAll('.search__result')).toHaveLength(1)
   })
 
+  test('hits and hot words that are not records are skipped', async () => {
+    fake.respond = (req) =>
+      req.url.endsWith(getHotSearchApi)
+        ? jsonReply({ code: 200, data: [null, { keyWord: '开学' }, 'x'] })
+        : jsonReply({ code: 200, rows: [null, { id: 1, title: 'A', searchType: 1 }, 3] })
+    const app = await open()
+    expect(app.top().findAll('.search__hot .search__word').map((w) => w.text())).toEqual(['开学'])
+    await searchFor(app, 'a')
+    expect(app.top().findAll('.search__result').map((r) => r.text())).toEqual(['校园动态A'])
+  })
+
   test('a refused search keeps the results shown', async () => {
     results.a = [{ id: 1, title: 'A', searchType: 1 }]
     const app = await open()

@@ -13,11 +13,18 @@
  * opens nothing and resolves false.
  *
  * `openLink(link)` tries both, in that order.
+ *
+ * `menuEntryAddress(url, native)`: where a tile of the home grid or the manage
+ * menu leads. An absolute web address opens in the web-view screen; a native
+ * entry's url is a screen path, pushed as sent; any other url is a route of the
+ * backend's web application, shown under "/app/#". An empty url leads nowhere.
+ * `openMenuEntry` opens it, resolving false when it leads nowhere.
  */
 import { navigateTo, reLaunch } from '@/framework/stack'
 import { findScreen } from '@/framework/screen'
 import { parseAddress } from '@/framework/query'
-import { webViewAddress } from '@/common/webview'
+import { webModuleAddress, webViewAddress } from '@/common/webview'
+import { platform } from '@/platform'
 
 const RELAUNCH_ROUTES = ['/pages/index/index', '/pages/policy/policy', '/pages/mine/mine']
 
@@ -44,4 +51,20 @@ export async function openWebPage(address: string): Promise<boolean> {
 export async function openLink(link: string): Promise<boolean> {
   if (isScreenPath(link)) return openScreenPath(link)
   return openWebPage(link)
+}
+
+export function menuEntryAddress(url: string, native: boolean): string | null {
+  if (!url) return null
+  if (url.startsWith('http')) return webViewAddress(url)
+  if (native) return url
+  return webViewAddress(webModuleAddress(url))
+}
+
+export async function openMenuEntry(url: string, native: boolean): Promise<boolean> {
+  const address = menuEntryAddress(url, native)
+  if (!address) return false
+  if (await navigateTo(address)) return true
+  // the route only: the rest of an address is the module's own business
+  platform().log('menu entry opens no screen', parseAddress(address).route)
+  return false
 }

@@ -1,4 +1,4 @@
-// Reply records of sign-in, registration, the home screen and the tab bar.
+// Reply records of sign-in, registration and the tab bar.
 
 /** `data` of the captcha image reply. */
 export interface CaptchaImage {
@@ -23,12 +23,4 @@ export interface LoginReplyData {
 export interface LoginParam {
   tag: string
   back: string
-}
-
-/** One element of the banner reply, with the address the widget shows. */
-export interface BannerItem {
-  imgUrl?: string
-  jumpUrl?: string
-  image_url: string
-  [key: string]: unknown
 }

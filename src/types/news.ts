@@ -1,5 +1,16 @@
 // Records of the news tab, the news list and the article screen.
 
+/**
+ * The query of a news list: the page, and what each caller adds (the news tab
+ * `reasonable` false, the home screen its `platform`).
+ */
+export interface NewsQuery {
+  pageNum: number
+  pageSize: number
+  reasonable?: boolean
+  platform?: number | ''
+}
+
 /** A row of the announcement list. */
 export interface NoticeRow {
   noticeId: string | number
@@ -21,14 +32,23 @@ export interface ActivityRow {
   [key: string]: unknown
 }
 
-/** A list row as a card shows it: the row's own fields plus the display fields. */
-export type NewsItem = (NoticeRow | ActivityRow) & {
+/** The display fields a card adds to its row. */
+export interface NewsFields {
   title?: string
   content?: string
   create_time?: string
   author?: string
   image_url?: string
 }
+
+/** An announcement row as a card shows it. */
+export type NoticeItem = NoticeRow & NewsFields
+
+/** A campus-news row as a card shows it. */
+export type ActivityItem = ActivityRow & NewsFields
+
+/** A list row as a card shows it: the row's own fields plus the display fields. */
+export type NewsItem = NoticeItem | ActivityItem
 
 /** An announcement's detail (`data` of the notice detail). */
 export type NoticeDetail = NoticeRow

@@ -64,7 +64,8 @@ export interface MenuEntry {
   src: string
   title: string
   url: string
-  type?: number
+  /** 1 (number or text): a native screen */
+  type?: number | string
   needLogin?: number | boolean
   isOpen?: boolean
   unReadNum?: number
@@ -75,7 +76,8 @@ export interface HomeModule {
   moduleName: string
   moduleLogo: string
   moduleUrl: string
-  type: number
+  /** 1 (number or text): a native screen */
+  type: number | string
   needLogin?: number
   unReadNum?: number
 }
@@ -85,7 +87,8 @@ export interface ManageMenuItem {
   menuName: string
   appLogo: string
   path: string
-  isFrame: number
+  /** 1 (number or text): a native screen */
+  isFrame: number | string
   unReadNum?: number
 }
 

@@ -5,6 +5,7 @@ import { body, fail, ok, pagedRows } from '../reply'
 import { newsFamily } from '../news'
 import type { CourseDetail, CourseEntry, FaqEntry } from '../../src/types/help'
 import type { CreditTask, CreditTransaction } from '../../src/types/points'
+import type { HotWord, SearchResult } from '../../src/types/search'
 
 // Search, help pages (FAQ, tutorials, hotline), points with the daily sign-in, complaints.
 
@@ -190,14 +191,14 @@ export function extrasRoutes(app: Hono, state: () => StandinState) {
   // Search
   app.get('/api/mobile/search/hot/list', (c) => {
     const size = positive(c.req.query('pageSize'), 10)
-    return ok(c, extras(state()).hotWords.slice(0, size).map((keyWord) => ({ keyWord })))
+    return ok(c, extras(state()).hotWords.slice(0, size).map((keyWord): HotWord => ({ keyWord })))
   })
   // Finds the news tab's own records, so a hit opens the same article there.
   app.get('/api/mobile/search/list', (c) => {
     const word = (c.req.query('keyWord') ?? '').trim().toLowerCase()
     if (!word) return pagedRows(c, [])
     const { news, notices } = newsFamily(state())
-    const hits = [
+    const hits: SearchResult[] = [
       ...news.map((n) => ({ id: n.id, title: n.title, searchType: 1 })),
       ...notices.map((n) => ({ id: n.noticeId, title: n.noticeTitle, searchType: 2 })),
     ].filter((r) => r.title.toLowerCase().includes(word))

@@ -5,6 +5,8 @@ import { SAMPLE_SMS_CODE, SAMPLE_TEACHER, findAccount, issueToken, requireAccoun
 import { decryptField } from '../rsa'
 import { body, fail, ok } from '../reply'
 import { captchaGif } from '../captchaGif'
+import type { HomeModule } from '../../src/types/records'
+import type { BannerRecord } from '../../src/types/home'
 
 // Sign-in, registration and password reset, the tab bar's manage rule, and the
 // home screen's module grid and banners. (Announcements, campus news and the
@@ -69,7 +71,7 @@ function passwordOf(value: unknown): string | null {
   return decryptField(text(value))
 }
 
-interface HomeModuleRecord {
+interface HomeModuleRecord extends HomeModule {
   moduleId: number
   moduleName: string
   moduleLogo: string
@@ -243,7 +245,7 @@ export function mainRoadRoutes(app: Hono, state: () => StandinState) {
     return ok(c, family(s).manageAccountIds.has(account.accountId) ? staffModules(origin) : parentModules(origin))
   })
 
-  app.get('/api/mobile/rotation/list', (c: Context) => ok(c, BANNERS.map((b) => ({ imgUrl: `${BANNER_PATH}${b.n}.svg`, jumpUrl: b.jumpUrl }))))
+  app.get('/api/mobile/rotation/list', (c: Context) => ok(c, BANNERS.map((b): BannerRecord => ({ imgUrl: `${BANNER_PATH}${b.n}.svg`, jumpUrl: b.jumpUrl }))))
 
   app.get(`${ICON_PATH}:name{[a-z]+\\.svg}`, (c) => {
     const svg = iconSvg(c.req.param('name').replace(/\.svg$/, ''))

@@ -1,12 +1,13 @@
 import type { Context, Hono } from 'hono'
 import { addSeeder, type StandinState } from '../state'
 import { ok } from '../reply'
+import type { ManageMenuItem } from '../../src/types/records'
 
 // Web modules and the manage menu: the menu the manage screen shows (native
 // screens, web modules under "/app/#", the party-building module) and a small
 // sample web module that uses the bridge.
 
-export interface MenuRecord {
+export interface MenuRecord extends ManageMenuItem {
   menuId: number
   menuName: string
   appLogo: string

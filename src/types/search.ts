@@ -1,4 +1,4 @@
-// Records of search, as the backend sends them.
+// Records of the search screen, as the backend sends them.
 
 /** A hot word of the search screen. */
 export interface HotWord {
