@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
-import { accountGetInfoApi, findPwdApi, updateUserInfoApi } from '@/api'
+import type { ResponseRecord } from '@/platform'
+import { accountGetInfoApi, changeBindStudentInfoApi, findPwdApi, updateUserInfoApi } from '@/api'
 import { stack, userBack } from '@/framework/stack'
 import type { Standin } from '../standin/app'
 import { SAMPLE_PARENT } from '../standin/auth'
@@ -200,5 +201,33 @@ describe('after a successful save', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['pages/my/setting/setting']))
     await new Promise((r) => setTimeout(r, delay + 200))
     expect(routes()).toEqual(['pages/my/setting/setting'])
+  })
+})
+
+describe('a reply that arrives after the form was left', () => {
+  // The binding form is opened on a binding marked wrong, so it is filled in by its record.
+  test.each([
+    ['password change', '/pages/my/updatePwd/updatePwd', SAMPLE_CHANGING.loginName, { originalPassword: SAMPLE_CHANGING.password, password: 'abcdefgh', passwordTwo: 'abcdefgh' }, '确定', findPwdApi, 1000],
+    ['personal details', '/pages/parentInfo/parentInfo', SAMPLE_PARENT.loginName, { realName: '王丽丽' }, '提交', updateUserInfoApi, 1500],
+    ['binding form', '/pages/my/student/addStudent?id=1003&status=3', SAMPLE_PARENT.loginName, {}, '确定', changeBindStudentInfoApi, 1000],
+  ])('%s: a success after going back moves no screen', async (_label, address, loginName, values, label, api, delay) => {
+    // two screens below the form, so a stray "back" or relaunch would show
+    await signInAs(fake, standin, loginName)
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open('/pages/my/setting/setting')
+    await app.open(address)
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(address.slice(1).split('?')[0]))
+    await app.settle()
+    let release: (r: ResponseRecord) => void = () => {}
+    const respond = fake.respond
+    fake.respond = (req) => (req.url.endsWith(api) ? new Promise((resolve) => (release = resolve)) : respond(req))
+    await fill(app, values)
+    await press(app, label)
+    expect(asked(api)).toHaveLength(1)
+    await userBack()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/pageOne/pageOneList', 'pages/my/setting/setting']))
+    release(jsonReply({ code: 200, msg: '修改成功' }))
+    await new Promise((r) => setTimeout(r, delay + 200))
+    expect(routes()).toEqual(['pages/pageOne/pageOneList', 'pages/my/setting/setting'])
   })
 })

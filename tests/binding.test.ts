@@ -9,6 +9,7 @@ import {
   bindStudentApi,
   bindStudentPreCheckApi,
   changeBindStudentInfoApi,
+  getAllSchoolListApi,
   getClassListApi,
   getGradeListApi,
   getUserStudentListApi,
@@ -146,6 +147,25 @@ describe('binding list', () => {
     expect(card.text()).not.toMatch(/undefined|null/)
     expect(card.findAll('.bind-card__line').map((l) => l.element.textContent)).toEqual(['', ' - '])
     expect(card.findAll('.van-tag')).toHaveLength(0)
+  })
+
+  test('rows that are not records are skipped: in the cards, the schools and the grades', async () => {
+    override = (req) => {
+      const path = pathOf(req)
+      if (path === getUserStudentListApi) return jsonReply({ code: 200, data: [null, { id: 9, studentName: '小A', status: 1 }, 'x'] })
+      if (path === getAllSchoolListApi) return jsonReply({ code: 200, data: [null, { deptId: 201, deptName: '阳光实验小学' }] })
+      if (path.startsWith(getGradeListApi)) return jsonReply({ code: 200, data: [{ id: 301, gradeName: '一年级' }, null] })
+      return undefined
+    }
+    const app = await mountApp('/pages/my/student/bindStudent', fake)
+    expect(app.top().findAll('[data-card]').map((c) => c.find('.bind-card__name').text())).toEqual(['小A'])
+    await app.top().find('[data-action="add"]').trigger('click')
+    await stackBecomes(['pages/my/student/addStudent'])
+    await app.settle()
+    await chooseSchool(app, '阳光实验小学')
+    await field(app, 'grade').trigger('click')
+    await app.settle()
+    expect(pickerItems('grade')).toEqual(['一年级'])
   })
 
   test('an empty list replaces itself with the new form; back returns to the screen below', async () => {
@@ -372,6 +392,28 @@ describe('saving a new binding', () => {
     expect(sent(bindStudentApi).map((r) => r.data?.preStatus)).toEqual([1])
     expect(fake.lastToast()).toBe('绑定成功')
     await stackBecomes(['pages/mine/mine'])
+  })
+
+  test.each([
+    ['a status 1', 1],
+    ['a status 2', 2],
+  ])('a pre-check that answers %s after the parent went back binds nothing, asks nothing and moves no screen', async (_label, checked) => {
+    const held = deferred()
+    override = (req) => (pathOf(req) === bindStudentPreCheckApi ? held.promise : undefined)
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open(FORM)
+    await stackBecomes(['pages/pageOne/pageOneList', 'pages/my/student/addStudent'])
+    await app.settle()
+    await fillNewForm(app)
+    await app.top().find('[data-action="submit"]').trigger('click')
+    await app.settle()
+    await app.top().find('.title-bar__back').trigger('click')
+    await stackBecomes(['pages/pageOne/pageOneList'])
+    held.release(jsonReply({ code: 200, data: { status: checked, message: '班级名单中未找到该学生' } }))
+    await wait(1200)
+    expect(fake.modals).toHaveLength(0)
+    expect(sent(bindStudentApi)).toHaveLength(0)
+    expect(routes()).toEqual(['pages/pageOne/pageOneList'])
   })
 
   test.each([

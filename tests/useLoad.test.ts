@@ -29,6 +29,21 @@ describe('useLoad', () => {
     expect(loading.value).toBe(false)
   })
 
+  test('a dropped load keeps its data when its reply comes; the next load is kept again', async () => {
+    const { data, loading, load, drop } = useLoad(fetch, { initial: { name: 'kept' } })
+    const dropped = load('a')
+    drop()
+    expect(loading.value).toBe(false)
+    pending.get('a')!.resolve({ code: 500, msg: 'stale' })
+    expect(await dropped).toBeUndefined()
+    expect(data.value).toEqual({ name: 'kept' })
+    expect(fake.toasts).toEqual([])
+    const next = load('b')
+    pending.get('b')!.resolve({ code: 200, data: { name: 'B' } })
+    await next
+    expect(data.value).toEqual({ name: 'B' })
+  })
+
   test.each<[string, Reply | Error, string[], number]>([
     ['refused', { code: 500, msg: '记录不存在' }, ['记录不存在'], 0],
     ['refused without msg', { code: 500 }, [], 0],

@@ -60,6 +60,7 @@ describe('useSubmit', () => {
     ['back', { back: 1 }, ['pages/pageOne/pageOneList']],
     ['redirect', { redirect: '/pages/pageOne/pageOneInfo' }, ['pages/pageOne/pageOneList', 'pages/pageOne/pageOneInfo']],
     ['relaunch', { relaunch: '/pages/pageOne/pageOneInfo' }, ['pages/pageOne/pageOneInfo']],
+    ['push', { push: '/pages/pageOne/pageOneInfo' }, ['pages/pageOne/pageOneList', 'pages/pageOne/pageOneAdd', 'pages/pageOne/pageOneInfo']],
   ])('success shows msg and leaves by %s after the delay, not before', async (_kind, to, after) => {
     prepare(to)
     const app = await openForm()
@@ -85,6 +86,18 @@ describe('useSubmit', () => {
     expect(app.fake.logs.length > 0).toBe(logged)
     await vi.advanceTimersByTimeAsync(5000)
     expect(routes()).toHaveLength(2)
+    void form!.submit()
+    expect(sent).toBe(2)
+  })
+
+  test('a form that pushed a screen on top may send again when the user comes back', async () => {
+    prepare({ push: '/pages/pageOne/pageOneInfo' })
+    const app = await openForm()
+    void form!.submit()
+    await reply(app, { code: 200, msg: 'ok' })
+    await vi.advanceTimersByTimeAsync(1500)
+    await navigateBack(1)
+    await app.settle()
     void form!.submit()
     expect(sent).toBe(2)
   })

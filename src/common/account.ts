@@ -1,25 +1,24 @@
 import { platform } from '@/platform'
-import { http, isFailure } from '@/http/client'
-import { accountGetInfoApi } from '@/api'
+import { REQUEST_TIMEOUT } from '@/http/client'
+import { loginApi } from '@/api'
+import { url } from '@/config/url'
 import { StorageKeys } from '@/store/keys'
 import { useSessionStore } from '@/store'
 import { reLaunch } from '@/framework/stack'
 import { toast } from '@/utils'
-import type { AccountInfo } from '@/types/records'
+import type { ApiReply } from '@/types/records'
+import type { LoginReplyData, LoginRequest } from '@/types/accounts'
 
 /**
- * The signed-in account record, fetched afresh. Another code shows its msg and
- * gives null; a failed request gives null without a message.
+ * Sign-in, sent straight to the platform: no token header and none of the
+ * client's session rules (a refused sign-in's 401 is its own message, not a
+ * sign-out). Gives null when the answer is no JSON record; rejects when no
+ * answer came.
  */
-export async function loadAccountInfo(): Promise<AccountInfo | null> {
-  try {
-    const reply = await http.post<AccountInfo>(accountGetInfoApi)
-    if (Number(reply.code) === 200) return reply.data ?? null
-    if (reply.msg) toast(reply.msg)
-  } catch (e) {
-    if (isFailure(e)) platform().log('account record not loaded', e)
-  }
-  return null
+export async function requestSignIn(request: LoginRequest): Promise<ApiReply<LoginReplyData> | null> {
+  const res = await platform().request({ url: url.baseUrl + loginApi, method: 'POST', data: { ...request }, timeout: REQUEST_TIMEOUT })
+  const reply = res.data
+  return reply && typeof reply === 'object' ? (reply as ApiReply<LoginReplyData>) : null
 }
 
 /**

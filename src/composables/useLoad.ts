@@ -21,6 +21,8 @@ export interface LoadState<D, A extends unknown[]> {
   error: ShallowRef<unknown>
   /** loads again; only the newest call's reply is kept */
   load: (...args: A) => Promise<D | undefined>
+  /** makes the reply on its way stale (its screen hidden, its choice cleared); `data` stays */
+  drop: () => void
 }
 
 /**
@@ -61,5 +63,10 @@ export function useLoad<T, A extends unknown[] = [], D = T | undefined>(
     }
   }
 
-  return { data, loading, error, load }
+  function drop() {
+    newest.drop()
+    loading.value = false
+  }
+
+  return { data, loading, error, load, drop }
 }

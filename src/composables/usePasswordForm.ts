@@ -1,56 +1,55 @@
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { http, isFailure } from '@/http/client'
 import { navigateTo } from '@/framework/stack'
-import { toast } from '@/utils'
-import { useSmsCode, type SmsCodeType } from './useSmsCode'
+import type { Rule } from '@/utils/validate'
+import type { AccountForm } from '@/types/accounts'
+import type { ApiReply } from '@/types/records'
+import { useSmsCode, type SmsCode, type SmsCodeForm, type SmsCodeType } from './useSmsCode'
+import { useSubmit } from './useSubmit'
 
 export const LOGIN_SCREEN = '/pages/login/login'
 const NEXT_DELAY = 1000
 
+export interface PasswordFormFields extends SmsCodeForm {
+  password: string
+  passwordTwo: string
+}
+
+export interface PasswordFormOptions {
+  /** the endpoint the form goes to */
+  send: (form: AccountForm) => Promise<ApiReply<unknown, unknown>>
+  successText: string
+  /** each screen's own rules, in its order */
+  rules: (form: PasswordFormFields, sms: SmsCode) => readonly Rule[]
+}
+
 /**
  * The form of registration and password reset: mobile number, captcha, SMS code
- * and the new password twice. Each screen checks its own rules, then `send`s.
+ * and the new password twice. The screen gives its rules and endpoint; on
+ * success the sign-in screen opens on top a moment later.
  */
-export function usePasswordForm(type: SmsCodeType) {
-  const form = reactive({ username: '', captcha: '', captchaUuid: '', verify_code: '', uuid: '', password: '', passwordTwo: '' })
+export function usePasswordForm(type: SmsCodeType, options: PasswordFormOptions) {
+  const form = reactive<PasswordFormFields>({ username: '', captcha: '', captchaUuid: '', verify_code: '', uuid: '', password: '', passwordTwo: '' })
   const passType = ref(true)
   const passTwoType = ref(true)
-  const submitting = ref(false)
   const sms = useSmsCode(form, type)
-  let nextTimer: ReturnType<typeof setTimeout> | null = null
+  const rules = options.rules(form, sms)
 
-  /** Sends the form to `api`; on success shows `successText` and opens sign-in a moment later. */
-  async function send(api: string, successText: string): Promise<void> {
-    if (submitting.value) return
-    submitting.value = true
-    try {
-      const password = await platform().crypto.encrypt(form.password)
-      const reply = await http.post(api, { loginName: form.username, uuid: form.uuid, code: form.verify_code, password })
-      if (Number(reply.code) !== 200) {
-        if (reply.msg) toast(reply.msg)
-        return
-      }
-      toast(successText)
-      if (nextTimer) clearTimeout(nextTimer)
-      nextTimer = setTimeout(() => {
-        nextTimer = null
-        void navigateTo(LOGIN_SCREEN)
-      }, NEXT_DELAY)
-    } catch (e) {
-      if (isFailure(e)) platform().log('account form not sent', api, e)
-    } finally {
-      submitting.value = false
-    }
+  async function send() {
+    const password = await platform().crypto.encrypt(form.password)
+    return options.send({ loginName: form.username, uuid: form.uuid, code: form.verify_code, password })
   }
+
+  const { busy, submit } = useSubmit(send, {
+    rules,
+    successText: options.successText,
+    delay: NEXT_DELAY,
+    leave: { push: LOGIN_SCREEN },
+  })
 
   function toLogin(): void {
     void navigateTo(LOGIN_SCREEN)
   }
 
-  onBeforeUnmount(() => {
-    if (nextTimer) clearTimeout(nextTimer)
-  })
-
-  return { form, passType, passTwoType, submitting, send, toLogin, sms, ...sms }
+  return { form, passType, passTwoType, busy, submit, toLogin, sms, ...sms }
 }

@@ -1,10 +1,10 @@
-import { newestOnly } from '@/composables/newestOnly'
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { platform } from '@/platform'
-import { http, isFailure } from '@/http/client'
-import { captchaImageApi, sendSmsCodeApi } from '@/api'
+import { isFailure } from '@/http/client'
+import { getCaptchaImage, sendSmsCode } from '@/api/accounts'
 import { checkPhone, toast } from '@/utils'
-import type { CaptchaImage, SmsCodeReply } from '@/types/mainRoad'
+import { checkRules, type Rule } from '@/utils/validate'
+import { useLoad } from './useLoad'
 
 /** 1 sign-in, 2 registration, 3 password reset. */
 export type SmsCodeType = 1 | 2 | 3
@@ -47,7 +47,15 @@ export function useSmsCode(form: SmsCodeForm, type: SmsCodeType) {
   const isVerifyCode = computed(() => isAlphanumeric(form.verify_code))
 
   let timer: ReturnType<typeof setInterval> | null = null
-  const captchaTurn = newestOnly()
+  const captcha = useLoad(getCaptchaImage)
+
+  /** The send-code button's rules, in field order. */
+  const rules: Rule[] = [
+    { ok: () => !!form.username, message: '手机号不能为空' },
+    { ok: () => checkPhone(form.username) },
+    { ok: () => !!form.captcha, message: '图形验证码不能为空' },
+    { ok: () => isCaptcha.value, message: '图形验证码不正确' },
+  ]
 
   function stopCountdown(): void {
     if (timer !== null) clearInterval(timer)
@@ -73,21 +81,9 @@ export function useSmsCode(form: SmsCodeForm, type: SmsCodeType) {
 
   /** Loads a new captcha image; only the newest request's reply is shown. */
   async function changeImgCode(): Promise<void> {
-    const current = captchaTurn.next()
-    let reply
-    try {
-      reply = await http.get<CaptchaImage>(captchaImageApi)
-    } catch (e) {
-      if (isFailure(e)) platform().log('captcha request failed', e)
-      return
-    }
-    if (!current()) return
-    if (Number(reply.code) !== 200) {
-      if (reply.msg) toast(reply.msg)
-      return
-    }
-    const data = reply.data ?? {}
-    if (!captchaEnabled(data.captchaEnabled) || !data.img) return
+    // a refused, failed or outdated load leaves the shown captcha as it was
+    const data = await captcha.load()
+    if (!data || !captchaEnabled(data.captchaEnabled) || !data.img) return
     codeUrl.value = CAPTCHA_PREFIX + data.img
     form.captchaUuid = data.uuid ?? ''
   }
@@ -105,17 +101,13 @@ export function useSmsCode(form: SmsCodeForm, type: SmsCodeType) {
 
   /** The send-code button: checks, countdown, then the request. */
   async function getCode(): Promise<void> {
-    if (disabled.value) return
-    if (!form.username) return toast('手机号不能为空')
-    if (!checkPhone(form.username)) return
-    if (!form.captcha) return toast('图形验证码不能为空')
-    if (!isCaptcha.value) return toast('图形验证码不正确')
+    if (disabled.value || !checkRules(rules)) return
 
     startCountdown()
     let reply
     try {
       const mobile = form.username ? await platform().crypto.encrypt(form.username) : ''
-      reply = await http.post<SmsCodeReply>(sendSmsCodeApi, { type, mobile, uuid: form.captchaUuid, code: form.captcha })
+      reply = await sendSmsCode({ type, mobile, uuid: form.captchaUuid, code: form.captcha })
     } catch (e) {
       // The countdown runs on; the user may try again when it ends.
       if (isFailure(e)) platform().log('SMS code request failed', e)

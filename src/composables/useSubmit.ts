@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
-import { navigateBack, reLaunch, redirectTo } from '@/framework/stack'
+import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/framework/stack'
 import { onScreenGone } from '@/framework/lifecycle'
 import { toast } from '@/utils/toast'
 import { checkRules, type Rule } from '@/utils/validate'
@@ -10,6 +10,8 @@ import type { ApiReply } from '@/types/records'
 /** Where a form goes after a successful send. */
 export type Leave =
   | { back: number }
+  /** opens a screen on top; the form stays below and may send again when the user returns */
+  | { push: string }
   | { redirect: string }
   | { relaunch: string }
   | { run: () => void }
@@ -60,7 +62,11 @@ export function useSubmit<T = unknown, A extends unknown[] = []>(
     timer = setTimeout(() => {
       if (unloaded) return
       if ('back' in to) void navigateBack(to.back)
-      else if ('redirect' in to) void redirectTo(to.redirect)
+      else if ('push' in to) {
+        void navigateTo(to.push)
+        done = false
+        busy.value = false
+      } else if ('redirect' in to) void redirectTo(to.redirect)
       else if ('relaunch' in to) void reLaunch(to.relaunch)
       else to.run()
     }, options.delay ?? DEFAULT_DELAY)

@@ -45,21 +45,6 @@ export interface AccountInfo {
   [key: string]: unknown
 }
 
-export interface BoundStudent {
-  id: string | number
-  studentName: string
-  idCard?: string
-  schoolId?: string | number
-  schoolName?: string
-  gradeId?: string | number
-  gradeName?: string
-  classId?: string | number
-  className?: string
-  isDefault?: number
-  status?: number
-  statusTxt?: string
-}
-
 export interface MenuEntry {
   src: string
   title: string

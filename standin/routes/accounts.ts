@@ -4,6 +4,8 @@ import { accountInfo, requireAccount } from '../auth'
 import { decryptField } from '../rsa'
 import { body, fail, ok, pagedRows } from '../reply'
 import { COVER_PATH, coverSvg, newsFamily } from '../news'
+import type { AccountInfo } from '../../src/types/records'
+import type { PasswordChange, PersonalDetails } from '../../src/types/accounts'
 
 // The personal centre's account endpoints, account deletion, and the news tab's
 // announcements, campus news and about texts.
@@ -30,19 +32,22 @@ addSeeder((state) => {
   })
 })
 
+/** A request body as it may come: the app's fields, each of any type. */
+type Sent<T> = { [K in keyof T]?: unknown }
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function accountsRoutes(app: Hono, state: () => StandinState) {
   app.post('/api/mobile/account/getInfo', (c) => {
     const account = requireAccount(c, state())
     if (account instanceof Response) return account
-    return ok(c, accountInfo(account))
+    return ok(c, accountInfo(account) satisfies AccountInfo)
   })
 
   app.post('/api/mobile/account/updateAccountInfo', async (c) => {
     const account = requireAccount(c, state())
     if (account instanceof Response) return account
-    const { realName, idCard } = await body<{ realName?: unknown; idCard?: unknown }>(c)
+    const { realName, idCard } = await body<Sent<PersonalDetails>>(c)
     const name = text(realName).trim()
     const card = text(idCard).trim()
     if (!name && !card) return fail(c, '请输入信息')
@@ -59,7 +64,7 @@ export function accountsRoutes(app: Hono, state: () => StandinState) {
   app.post('/api/mobile/account/resetPassword', async (c) => {
     const account = requireAccount(c, state())
     if (account instanceof Response) return account
-    const req = await body<{ accountId?: unknown; originalPassword?: unknown; mode?: unknown; password?: unknown }>(c)
+    const req = await body<Sent<PasswordChange>>(c)
     if (Number(req.mode) !== 2) return fail(c, '不支持的修改方式')
     if (String(req.accountId ?? '') !== String(account.accountId)) return fail(c, '账号信息有误，请重新进入')
     const original = decryptField(text(req.originalPassword))

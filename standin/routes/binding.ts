@@ -2,22 +2,20 @@ import type { Context, Hono } from 'hono'
 import { addSeeder, type StandinState } from '../state'
 import { requireAccount } from '../auth'
 import { body, fail, ok } from '../reply'
+import type { BoundStudent, ClassOption, GradeOption, PreCheckResult, PupilFields, SchoolOption, StudentArchive } from '../../src/types/binding'
 
 // Children of an account, the schools they attend and the student file.
 
-interface School {
+interface School extends SchoolOption {
   deptId: number
-  deptName: string
 }
-interface Grade {
+interface Grade extends GradeOption {
   id: number
   schoolId: number
-  gradeName: string
 }
-interface SchoolClass {
+interface SchoolClass extends ClassOption {
   id: number
   gradeId: number
-  className: string
   mainTeacherName?: string
   mainTeacherMobile?: string
   subjectTeachers?: { subjectName: string; teacherName: string }[]
@@ -136,7 +134,7 @@ function placeOf(f: BindingFamily, classId: number) {
   return cls && grade && school ? { cls, grade, school } : undefined
 }
 
-function studentRecord(f: BindingFamily, b: Binding) {
+function studentRecord(f: BindingFamily, b: Binding): BoundStudent {
   const place = placeOf(f, b.classId)
   return {
     id: b.id,
@@ -154,9 +152,7 @@ function studentRecord(f: BindingFamily, b: Binding) {
   }
 }
 
-interface PupilForm {
-  studentName: string
-  idCard: string
+interface PupilForm extends PupilFields {
   schoolId: number
   gradeId: number
   classId: number
@@ -232,7 +228,7 @@ export function bindingRoutes(app: Hono, state: () => StandinState) {
     '/api/mobile/school/getGradeList/:schoolId',
     withAccount((c, f) => {
       const schoolId = Number(c.req.param('schoolId'))
-      return ok(c, f.grades.filter((g) => g.schoolId === schoolId).map(({ id, gradeName }) => ({ id, gradeName })))
+      return ok(c, f.grades.filter((g) => g.schoolId === schoolId).map(({ id, gradeName }): GradeOption => ({ id, gradeName })))
     }),
   )
 
@@ -240,7 +236,7 @@ export function bindingRoutes(app: Hono, state: () => StandinState) {
     '/api/mobile/school/getClassList/:gradeId',
     withAccount((c, f) => {
       const gradeId = Number(c.req.param('gradeId'))
-      return ok(c, f.classes.filter((k) => k.gradeId === gradeId).map(({ id, className }) => ({ id, className })))
+      return ok(c, f.classes.filter((k) => k.gradeId === gradeId).map(({ id, className }): ClassOption => ({ id, className })))
     }),
   )
 
@@ -251,8 +247,8 @@ export function bindingRoutes(app: Hono, state: () => StandinState) {
       if (typeof form === 'string') return fail(c, form)
       if (f.bindings.some((b) => b.accountId === accountId && b.idCard === form.idCard)) return fail(c, '该学生已绑定')
       return registeredPupil(f, form)
-        ? ok(c, { status: 1, message: '学生信息核验通过' })
-        : ok(c, { status: 2, message: '班级名单中未找到该学生，提交后需等待老师处理，确定提交吗？' })
+        ? ok(c, { status: 1, message: '学生信息核验通过' } satisfies PreCheckResult)
+        : ok(c, { status: 2, message: '班级名单中未找到该学生，提交后需等待老师处理，确定提交吗？' } satisfies PreCheckResult)
     }),
   )
 
@@ -351,7 +347,7 @@ export function bindingRoutes(app: Hono, state: () => StandinState) {
         subjectTeacherList: place?.cls.subjectTeachers,
         educations: archive.educations,
         studentHonors: archive.studentHonors,
-      })
+      } satisfies StudentArchive)
     }),
   )
 
