@@ -266,3 +266,21 @@ describe('view mode', () => {
     expect(app.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
 })
+
+describe('the category picker', () => {
+  test('a back press with the picker open closes the picker only; the next one closes the form', async () => {
+    const app = await mountApp('/pages/complain/complainList', fake)
+    await app.open('/pages/complain/complainAdd?status=1')
+    await vi.waitFor(() => expect(stack).toHaveLength(2), NAV_WAIT)
+    await app.top().find('.complain-add__category').trigger('click')
+    await app.settle()
+    const popup = () => app.wrapper.findComponent({ name: 'van-popup' })
+    expect(popup().props('show')).toBe(true)
+    fake.pressBack()
+    await app.settle()
+    expect(popup().props('show')).toBe(false)
+    expect(stack).toHaveLength(2)
+    fake.pressBack()
+    await vi.waitFor(() => expect(stack).toHaveLength(1), NAV_WAIT)
+  })
+})
