@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string
   readonly VITE_INSTALLED_APPS?: string
   readonly VITE_APPLE_MAPS_HOST?: string
+  readonly VITE_PAY_APP_ID?: string
+  readonly VITE_PAY_UNIVERSAL_LINK?: string
 }

@@ -16,6 +16,8 @@ export interface StandinSettings {
   offerVersionCode: number
   /** answer every request with this code (e.g. 401) when set */
   forceCode: number | null
+  /** replies the pay-status check gives, one per check, before it answers from the orders */
+  payStatusScript?: { code: number; data?: unknown; msg?: string }[]
 }
 
 export interface StandinState {

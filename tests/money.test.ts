@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { sumFen, toFen, yuanNumber, yuanText } from '@/utils/money'
+import { sumFen, toFen, yuanLabel, yuanNumber, yuanText } from '@/utils/money'
 
 describe('money in fen', () => {
   test.each<[unknown, number]>([
@@ -29,5 +29,15 @@ describe('money in fen', () => {
     [-250, '-2.50'],
   ])('yuanText(%i) is %s', (fen, text) => {
     expect(yuanText(fen)).toBe(text)
+  })
+})
+
+describe('shown prices', () => {
+  test.each([
+    [sumFen([12.5, '30']), '￥42.50'],
+    [sumFen([0.1, 0.2]), '￥0.30'],
+    [sumFen(['x', null]), '￥0.00'],
+  ])('yuanLabel(%i) is %s', (fen, text) => {
+    expect(yuanLabel(fen)).toBe(text)
   })
 })

@@ -20,3 +20,7 @@ export const installedAppsSetting: string[] = (env.VITE_INSTALLED_APPS || '')
   .filter(Boolean)
 /** The host of the Apple Maps web address. */
 export const appleMapsHostSetting: string = env.VITE_APPLE_MAPS_HOST || 'maps.apple.com'
+/** The app's WeChat open-platform id, handed to the payment plugin. */
+export const payAppIdSetting: string = env.VITE_PAY_APP_ID || 'wx0000000000000000'
+/** The app's iOS universal link, handed to the payment plugin. */
+export const payUniversalLinkSetting: string = env.VITE_PAY_UNIVERSAL_LINK || 'https://example.com/lorvane/'

@@ -11,6 +11,7 @@ import { createBrowserPush } from './push'
 import { createAliasBinder } from './pushAlias'
 import { url as config } from '@/config/url'
 import { bindPushAliasApi } from '@/api/paths'
+import { createBrowserPay } from './pay'
 
 let pickCounter = 0
 
@@ -171,6 +172,9 @@ export function createBrowserPlatform(): Platform {
     const releases = [...overlayListeners].map((listener) => listener(close))
     return () => releases.forEach((release) => release())
   }
+  // The wallet stand-in moves the app to the back and to the front as a wallet app would.
+  const appMoves = { front: new Set<() => void>(), back: new Set<() => void>() }
+  const moves = { toBack: () => appMoves.back.forEach((cb) => cb()), toFront: () => appMoves.front.forEach((cb) => cb()) }
   return {
     system: {
       getInfo() {
@@ -215,12 +219,20 @@ export function createBrowserPlatform(): Platform {
       onAppShow(cb) {
         const fn = () => document.visibilityState === 'visible' && cb()
         document.addEventListener('visibilitychange', fn)
-        return () => document.removeEventListener('visibilitychange', fn)
+        appMoves.front.add(cb)
+        return () => {
+          document.removeEventListener('visibilitychange', fn)
+          appMoves.front.delete(cb)
+        }
       },
       onAppHide(cb) {
         const fn = () => document.visibilityState === 'hidden' && cb()
         document.addEventListener('visibilitychange', fn)
-        return () => document.removeEventListener('visibilitychange', fn)
+        appMoves.back.add(cb)
+        return () => {
+          document.removeEventListener('visibilitychange', fn)
+          appMoves.back.delete(cb)
+        }
       },
     },
     files: {
@@ -234,5 +246,6 @@ export function createBrowserPlatform(): Platform {
     device: createBrowserDevice(),
     webview: createBrowserWebView(),
     ...createBrowserPush(log, createAliasBinder(request, storage, () => config.baseUrl + bindPushAliasApi)),
+    pay: createBrowserPay(moves, () => config.baseUrl + '/__standin/wallet', log),
   }
 }

@@ -6,6 +6,7 @@ import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeDevice, type FakeDevice } from './device'
 import { createFakeWebView, type FakeWebView } from './webview'
 import { createFakePush, type FakeLaunch, type FakePush, type FakeSecondPush } from './push'
+import { createFakePay, type FakePay } from './pay'
 
 // An in-memory platform for tests: it records what the app showed and opened,
 // and answers requests from a handler the test provides.
@@ -70,6 +71,7 @@ export interface FakePlatform extends Platform {
   push: FakePush
   secondPush: FakeSecondPush
   launch: FakeLaunch
+  pay: FakePay
 }
 
 export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
@@ -204,6 +206,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     device: createFakeDevice(),
     webview: createFakeWebView(),
     ...createFakePush(),
+    pay: createFakePay({ toBack: () => fake.goBackground(), toFront: () => fake.goForeground() }),
   }
   return fake
 }

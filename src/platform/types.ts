@@ -4,6 +4,7 @@ import type { Permissions } from './permissions'
 import type { Device } from './device'
 import type { WebView } from './webview'
 import type { LaunchText, PushService, SecondPushService } from './push'
+import type { PayPlugin } from './pay'
 
 // The phone platform as the app sees it. Screens and framework code call these
 // services only; the browser build and the test fake each provide all of them.
@@ -175,4 +176,6 @@ export interface Platform {
   secondPush: SecondPushService
   /** the launch text of the app's own URL scheme */
   launch: LaunchText
+  /** the aggregated-payment plugin */
+  pay: PayPlugin
 }

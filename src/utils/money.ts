@@ -22,3 +22,8 @@ export function yuanText(fen: number): string {
 export function yuanNumber(fen: number): number {
   return Math.round(fen) / 100
 }
+
+/** Fen as a shown price: "￥" and yuan with two decimals ("￥42.50"). */
+export function yuanLabel(fen: number): string {
+  return '￥' + yuanText(fen)
+}
