@@ -26,6 +26,7 @@ addSeeder((state) => {
   state.web = {
     menu: [
       { menuId: 1, menuName: '校级消息', appLogo: `${MENU_ICON_ROOT}/message.svg`, path: '/pages/publishMessage/messageList', isFrame: 1, unReadNum: 7 },
+      { menuId: 6, menuName: '班级消息', appLogo: `${MENU_ICON_ROOT}/classMessage.svg`, path: '/pages/publishMessage/messageListClass', isFrame: 1, unReadNum: 0 },
       { menuId: 2, menuName: '通知事项', appLogo: `${MENU_ICON_ROOT}/notify.svg`, path: '/pages/notify/notify', isFrame: '1', unReadNum: 120 },
       { menuId: 3, menuName: '值日巡查', appLogo: `${MENU_ICON_ROOT}/patrol.svg`, path: '/patrol/list', isFrame: 0, unReadNum: 0 },
       { menuId: 4, menuName: '资产报修', appLogo: `${MENU_ICON_ROOT}/repair.svg`, path: '/repair/index?from=menu', isFrame: 0 },
@@ -41,6 +42,7 @@ export function webFamily(state: StandinState): WebFamily {
 
 const ICON_COLOURS: Record<string, string> = {
   message: '#1677ff',
+  classMessage: '#13c2c2',
   notify: '#ff9500',
   patrol: '#34c759',
   repair: '#af52de',
