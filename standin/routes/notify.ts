@@ -101,5 +101,4 @@ export function notifyRoutes(app: Hono, state: () => StandinState) {
     f.confirmed.set(account.accountId, mine)
     return ok(c, null, '确认成功')
   })
-
 }
