@@ -26,12 +26,12 @@ addSeeder((state) => {
   state.web = {
     menu: [
       { menuId: 1, menuName: '校级消息', appLogo: `${MENU_ICON_ROOT}/message.svg`, path: '/pages/publishMessage/messageList', isFrame: 1, unReadNum: 7 },
-      { menuId: 6, menuName: '班级消息', appLogo: `${MENU_ICON_ROOT}/classMessage.svg`, path: '/pages/publishMessage/messageListClass', isFrame: 1, unReadNum: 0 },
       { menuId: 2, menuName: '通知事项', appLogo: `${MENU_ICON_ROOT}/notify.svg`, path: '/pages/notify/notify', isFrame: '1', unReadNum: 120 },
       { menuId: 3, menuName: '值日巡查', appLogo: `${MENU_ICON_ROOT}/patrol.svg`, path: '/patrol/list', isFrame: 0, unReadNum: 0 },
       { menuId: 4, menuName: '资产报修', appLogo: `${MENU_ICON_ROOT}/repair.svg`, path: '/repair/index?from=menu', isFrame: 0 },
       // A third-party module that signs its user in from the address; here it is the sample module.
       { menuId: 5, menuName: '智慧党建', appLogo: `${MENU_ICON_ROOT}/party.svg`, path: '{origin}/app/index.html?from=party#/party', isFrame: 0, unReadNum: 2 },
+      { menuId: 6, menuName: '班级消息', appLogo: `${MENU_ICON_ROOT}/classMessage.svg`, path: '/pages/publishMessage/messageListClass', isFrame: 1, unReadNum: 0 },
     ],
   } satisfies WebFamily
 })
