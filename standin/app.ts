@@ -10,6 +10,8 @@ import { inboxRoutes } from './routes/inbox'
 import { pushRoutes } from './routes/push'
 import { bindingRoutes } from './routes/binding'
 import { feesRoutes } from './routes/fees'
+import { messagesRoutes } from './routes/messages'
+import { notifyRoutes } from './routes/notify'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -19,6 +21,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // web: web modules, bridge, manage; push: push alias; accounts: personal centre, news;
 // binding: children and student file; extras: search, help, points, complaints;
 // fees: school fees, checkout, pay status, payment records and refunds.
+// messages: staff messages and confirmations; notify: school notices.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -29,6 +32,8 @@ const modules: RouteModule[] = [
   bindingRoutes,
   extrasRoutes,
   feesRoutes,
+  messagesRoutes,
+  notifyRoutes,
 ]
 
 export interface Standin {

@@ -97,6 +97,25 @@ describe('stack operations and lifecycle order', () => {
     expect(log).toEqual(['A:hide', 'A:show'])
   })
 
+  test('a show tells why: opened, a screen above closed, or the app back at the front', async () => {
+    const reasons: unknown[] = []
+    setScreenLoader('pages/pageTwo/pageTwoList', async () => ({
+      default: defineComponent({
+        setup() {
+          onShow((reason) => reasons.push(reason))
+          return () => h('div')
+        },
+      }),
+    }))
+    const app = await mountApp('/pages/pageTwo/pageTwoList', fake)
+    await app.open('/pages/pageOne/pageOneAdd')
+    await navigateBack()
+    await app.settle()
+    fake.goBackground()
+    fake.goForeground()
+    expect(reasons).toEqual(['open', 'back', 'app'])
+  })
+
   test('title bar: table title, changed while open; own-bar screens draw none', async () => {
     const app = await mountApp('/pages/pageOne/pageOneList', fake)
     expect(app.wrapper.find('.title-bar__text').text()).toBe('列表')

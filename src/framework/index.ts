@@ -3,3 +3,4 @@ export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, userBa
 export { parseAddress, parseQuery, buildAddress, screenAddress, type Query, type QueryValues } from './query'
 export { findScreen, TAB_SCREENS, ENTRY_SCREEN, DEFAULT_TITLE } from './screen'
 export { useOverlay, pushOverlay } from './overlay'
+export type { ShowReason } from './pageContext'

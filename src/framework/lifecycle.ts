@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query } from './query'
-import type { BackPressHandler, NavButtonHandler, PageEntry } from './pageContext'
+import type { BackPressHandler, NavButtonHandler, PageEntry, ShowReason } from './pageContext'
 
 // Page lifecycle for screen components. Each call registers a handler on the
 // screen that is being set up; calling one outside a screen is a programming error.
@@ -14,7 +14,8 @@ export function usePage(): PageEntry {
 }
 
 export const onLoad = (fn: (query: Query) => void) => void usePage().hooks.load.push(fn)
-export const onShow = (fn: () => void) => void usePage().hooks.show.push(fn)
+/** `reason` tells a first showing and a return from a screen above apart from the app coming back to the front. */
+export const onShow = (fn: (reason?: ShowReason) => void) => void usePage().hooks.show.push(fn)
 export const onReady = (fn: () => void) => void usePage().hooks.ready.push(fn)
 export const onHide = (fn: () => void) => void usePage().hooks.hide.push(fn)
 export const onUnload = (fn: () => void) => void usePage().hooks.unload.push(fn)

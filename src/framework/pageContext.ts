@@ -5,10 +5,12 @@ import { DEFAULT_TITLE, type ScreenRecord } from './screen'
 
 export type BackPressHandler = (options: { from: 'backbutton' | 'navigateBack' }) => boolean | void
 export type NavButtonHandler = (options: { index: number; type: string }) => void
+/** Why a screen is shown: it opened, a screen above it closed, or the app came back to the front. */
+export type ShowReason = 'open' | 'back' | 'app'
 
 export interface PageHooks {
   load: ((query: Query) => void)[]
-  show: (() => void)[]
+  show: ((reason?: ShowReason) => void)[]
   ready: (() => void)[]
   hide: (() => void)[]
   unload: (() => void)[]

@@ -2,7 +2,7 @@ import { markRaw, ref, shallowReactive, type Component } from 'vue'
 import { platform } from '@/platform'
 import { buildAddress, parseAddress } from './query'
 import { ENTRY_SCREEN, findScreen } from './screen'
-import { createEntry, runHooks, type PageEntry } from './pageContext'
+import { createEntry, runHooks, type PageEntry, type ShowReason } from './pageContext'
 import EmptyScreen from './EmptyScreen.vue'
 import { closeTopOverlay, hasOverlay, onOverlaysChanged, pushOverlay, resetOverlays } from './overlay'
 import { openScannerView } from './scannerView'
@@ -62,15 +62,15 @@ export function pageMounted(entry: PageEntry): void {
   entry.mounted = true
   firstScreenDrawn.value = true
   runHooks(entry.hooks.load, { ...entry.query })
-  if (entry === top()) showEntry(entry)
+  if (entry === top()) showEntry(entry, 'open')
   queueMicrotask(() => runHooks(entry.hooks.ready))
 }
 
-function showEntry(entry: PageEntry | undefined) {
+function showEntry(entry: PageEntry | undefined, reason: ShowReason) {
   // Until mounted there are no hooks yet; pageMounted shows it then.
   if (!entry || !entry.mounted || entry.state === 'shown' || entry.state === 'unloaded') return
   entry.state = 'shown'
-  runHooks(entry.hooks.show)
+  runHooks(entry.hooks.show, reason)
 }
 
 function hideEntry(entry: PageEntry | undefined) {
@@ -133,7 +133,7 @@ export function navigateBack(delta = 1): Promise<void> {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     for (let i = 0; i < n; i++) unloadEntry(stack.pop() as PageEntry)
     if (n > 0) {
-      showEntry(top())
+      showEntry(top(), 'back')
       afterChange()
     }
   })
@@ -165,8 +165,8 @@ export function getCurrentPages(): { route: string; options: Record<string, stri
 
 export function appShown(): void {
   const entry = top()
-  if (entry && entry.state === 'hidden') showEntry(entry)
-  else if (entry && entry.state === 'shown') runHooks(entry.hooks.show)
+  if (entry && entry.state === 'hidden') showEntry(entry, 'app')
+  else if (entry && entry.state === 'shown') runHooks(entry.hooks.show, 'app')
 }
 
 export function appHidden(): void {

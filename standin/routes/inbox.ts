@@ -136,6 +136,38 @@ addSeeder((state) => {
   }
 })
 
+/** What a publisher's message brings to a parent's inbox. */
+export interface Delivery {
+  accountId: number
+  messageTypeTxt: string
+  title: string
+  content: string
+  attachment: string
+  sign: number
+}
+
+/** Puts a published message at the top of a parent's inbox; the new record tells later whether it was confirmed. */
+export function deliverToInbox(state: StandinState, delivery: Delivery): InboxRecord {
+  const records = family(state).records
+  const now = new Date()
+  const publishTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  const record: InboxRecord = {
+    recordId: records.reduce((max, r) => Math.max(max, r.recordId), 1000) + 1,
+    ...delivery,
+    publishTime,
+    status: 0,
+    signStatus: 0,
+    signUrl: '',
+  }
+  records.unshift(record)
+  return record
+}
+
+/** An inbox record by its id, whoever holds it. */
+export function inboxRecord(state: StandinState, recordId: number): InboxRecord | undefined {
+  return family(state).records.find((r) => r.recordId === recordId)
+}
+
 function extensionOf(name: string, type: string): string {
   const dot = name.lastIndexOf('.')
   if (dot > 0 && /^[a-z0-9]{1,8}$/i.test(name.slice(dot + 1))) return name.slice(dot + 1).toLowerCase()

@@ -32,6 +32,7 @@ addSeeder((state) => {
       { menuId: 4, menuName: '资产报修', appLogo: `${MENU_ICON_ROOT}/repair.svg`, path: '/repair/index?from=menu', isFrame: 0 },
       // A third-party module that signs its user in from the address; here it is the sample module.
       { menuId: 5, menuName: '智慧党建', appLogo: `${MENU_ICON_ROOT}/party.svg`, path: '{origin}/app/index.html?from=party#/party', isFrame: 0, unReadNum: 2 },
+      { menuId: 6, menuName: '班级消息', appLogo: `${MENU_ICON_ROOT}/classMessage.svg`, path: '/pages/publishMessage/messageListClass', isFrame: 1, unReadNum: 0 },
     ],
   } satisfies WebFamily
 })
@@ -42,6 +43,7 @@ export function webFamily(state: StandinState): WebFamily {
 
 const ICON_COLOURS: Record<string, string> = {
   message: '#1677ff',
+  classMessage: '#13c2c2',
   notify: '#ff9500',
   patrol: '#34c759',
   repair: '#af52de',
