@@ -1,4 +1,5 @@
 import { url } from '@/config/url'
+import { screenAddress } from '@/framework/query'
 
 export interface WebViewExtras {
   back?: string
@@ -8,11 +9,9 @@ export interface WebViewExtras {
 
 /** The web-view screen's address for a page; every value is encoded so it arrives whole. */
 export function webViewAddress(src: string, extras: WebViewExtras = {}): string {
-  const parts = ['src=' + encodeURIComponent(src)]
-  for (const [k, v] of Object.entries(extras)) {
-    if (v !== undefined && v !== '') parts.push(k + '=' + encodeURIComponent(v))
-  }
-  return url.webViewUrl + '?' + parts.join('&')
+  const query: Record<string, string | undefined> = { src }
+  for (const [k, v] of Object.entries(extras)) if (v !== '') query[k] = v
+  return screenAddress(url.webViewUrl, query)
 }
 
 // Addresses that must stay out of the address bar and the history (they carry
@@ -24,7 +23,7 @@ let handOvers = 0
 export function privateWebViewAddress(src: string): string {
   const key = String(++handOvers)
   handedOver.set(key, src)
-  return url.webViewUrl + '?handover=' + key
+  return screenAddress(url.webViewUrl, { handover: key })
 }
 
 /** The address handed over under `key`, once; '' when there is none (e.g. after a reload). */

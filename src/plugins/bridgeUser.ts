@@ -1,3 +1,4 @@
+import { screenAddress } from '@/framework/query'
 import { redirectTo } from '@/framework/stack'
 import type { BridgeUserRecord } from '@/types/bridge'
 import { isRecord } from './facilities'
@@ -21,7 +22,7 @@ export const bridgeUser = {
   /** Replaces the web-view screen by sign-in, which comes back to `back` afterwards. */
   async userLogin(param: unknown) {
     // Encoded, so a "&" or "#" in the page's addresses cannot cut the parameter short.
-    void redirectTo(LOGIN_SCREEN + '?param=' + encodeURIComponent(JSON.stringify(param ?? {})))
+    void redirectTo(screenAddress(LOGIN_SCREEN, { param: JSON.stringify(param ?? {}) }))
     return {}
   },
 }

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { toast } from '@/utils/toast'
 import { isScreenPath, isWebPage, openScreenPath, openWebPage } from '@/common/openPath'
-import { buildAddress } from '@/framework/query'
+import { screenAddress } from '@/framework/query'
 
 export const SCAN_PREFIX = 'marlune:'
 export const NEW_STUDENT_PAYMENT = 'pages/payFees/newStudentPayment'
@@ -39,7 +39,7 @@ export async function routeScannedText(scanned: string): Promise<void> {
   }
   if (text.includes('schoolFeeConfigId')) {
     const id = feeConfigId(text)
-    if (id !== null) await openScreenPath(buildAddress(NEW_STUDENT_PAYMENT, { id }))
+    if (id !== null) await openScreenPath(screenAddress(NEW_STUDENT_PAYMENT, { id }))
     return
   }
   toast(UNREADABLE_CODE)
