@@ -79,7 +79,8 @@ function mostCommon(values: string[]): string {
 }
 
 async function main(): Promise<void> {
-  const app = await serve('dist')
+  // BENCH_APP_DIST: another build of the app, e.g. one from before a change
+  const app = await serve(process.env.BENCH_APP_DIST || 'dist')
   const bare = await serve(BARE_OUT)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
