@@ -1,9 +1,112 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+
+// The screen the app opens on (the first of the screen table).
+const ENTRY_SCREEN = 'src/pages/index/index.vue'
+
+function chunkOf(bundle: OutputBundle, file: string): OutputChunk | undefined {
+  const item = bundle[file]
+  return item?.type === 'chunk' ? item : undefined
+}
+
+/**
+ * The entry screen is loaded by a dynamic import, so the browser would find its
+ * chunk, the chunks that imports and their CSS only once the entry script has run.
+ * Names them all in the page instead: the JavaScript as module preloads, the CSS
+ * as style sheets (the loader then finds them in place and waits for none).
+ */
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'lorvane:preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return
+        const screen = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + ENTRY_SCREEN)))
+        if (!screen) throw new Error(`no chunk for ${ENTRY_SCREEN}`)
+        const entryFiles = new Set<string>()
+        const inEntry = (file: string) => {
+          if (entryFiles.has(file)) return
+          entryFiles.add(file)
+          chunkOf(bundle, file)?.imports.forEach(inEntry)
+        }
+        inEntry(ctx.chunk.fileName)
+        const scripts: string[] = []
+        const sheets: string[] = []
+        const seen = new Set<string>()
+        const visit = (chunk: OutputChunk) => {
+          if (seen.has(chunk.fileName) || entryFiles.has(chunk.fileName)) return
+          seen.add(chunk.fileName)
+          scripts.push(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!sheets.includes(css)) sheets.push(css)
+          for (const file of chunk.imports) {
+            const dep = chunkOf(bundle, file)
+            if (dep) visit(dep)
+          }
+        }
+        visit(screen)
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file }, injectTo: 'head' as const })),
+          ...sheets.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + file }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+// Shared code below this size (its own dependencies included) ships in one chunk
+// with the other small shared pieces instead of a file of its own.
+const SMALL_SHARED = 8 * 1024
+
+/**
+ * Sorts modules for the chunk groups below, from the module graph: the entry
+ * screen's own modules (all wanted together at start-up, so one chunk instead of
+ * a dozen), and the small shared modules of the other screens.
+ */
+function startupModules() {
+  const home = new Set<string>()
+  const small = new Set<string>()
+  const plugin: Plugin = {
+    name: 'lorvane:startup-modules',
+    apply: 'build',
+    buildEnd() {
+      const closure = (roots: string[], outside = new Set<string>()) => {
+        const found = new Set<string>()
+        const walk = (id: string) => {
+          if (found.has(id) || outside.has(id)) return
+          found.add(id)
+          this.getModuleInfo(id)?.importedIds.forEach(walk)
+        }
+        roots.forEach(walk)
+        return found
+      }
+      const all = [...this.getModuleIds()]
+      const started = closure(all.filter((id) => this.getModuleInfo(id)?.isEntry))
+      const screen = all.find((id) => id.endsWith('/' + ENTRY_SCREEN))
+      if (!screen) throw new Error(`no module ${ENTRY_SCREEN}`)
+      home.clear()
+      small.clear()
+      for (const id of closure([screen], started)) home.add(id)
+      const placed = new Set([...started, ...home])
+      for (const id of all) {
+        if (placed.has(id)) continue
+        let size = 0
+        for (const dep of closure([id], placed)) size += this.getModuleInfo(dep)?.code?.length ?? 0
+        if (size <= SMALL_SHARED) small.add(id)
+      }
+    },
+  }
+  return { plugin, home: (id: string) => home.has(id), small: (id: string) => small.has(id) }
+}
+
+const startup = startupModules()
 
 export default defineConfig({
   base: './',
@@ -11,9 +114,27 @@ export default defineConfig({
     vue(),
     // Vant widgets and their CSS are pulled in per use, so only what a screen needs ships.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    startup.plugin,
+    preloadEntryScreen(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry script loads stays in the entry chunk.
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            { name: 'home', test: startup.home, priority: 2 },
+            { name: 'shared', test: startup.small, minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],

@@ -42,12 +42,17 @@ export async function checkAppVersion(): Promise<void> {
   if (answer.confirm && data.url) p.openExternal(data.url)
 }
 
+/** Reads the status bar and screen heights into the global data. */
+export function measureWindow(): void {
+  const info = platform().system.getInfo()
+  globalData.statusBarHeight = info.statusBarHeight
+  globalData.viewHeight = info.screenHeight - info.statusBarHeight
+}
+
 export const App = {
   onLaunch() {
     const p = platform()
-    const info = p.system.getInfo()
-    globalData.statusBarHeight = info.statusBarHeight
-    globalData.viewHeight = info.screenHeight - info.statusBarHeight
+    measureWindow()
     p.storage.setSync(StorageKeys.cid, '')
     void checkAppVersion()
     if (url.pushIdentifying === 'uniPush') pushStartup().startUniPush()

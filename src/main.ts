@@ -1,11 +1,11 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import AppShell from '@/framework/AppShell.vue'
 import { setPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
-import { startStack } from '@/framework/stack'
+import { firstScreenDrawn, startStack } from '@/framework/stack'
 import { services } from '@/services'
-import { App } from '@/App'
+import { App, measureWindow } from '@/App'
 import { setPushStartup } from '@/push/service'
 import { pushStartupSteps } from '@/push/startup'
 import '@/styles/base.css'
@@ -20,7 +20,26 @@ Object.assign(app.config.globalProperties, services)
 app.config.errorHandler = (err) => platform().log('unhandled error', err)
 app.mount('#app')
 
-App.onLaunch()
-platform().lifecycle.onAppShow(() => App.onShow())
-platform().lifecycle.onAppHide(() => App.onHide())
-void startStack().then(() => App.onShow())
+// Screens that size themselves by the window may open straight from the address bar.
+measureWindow()
+const started = startStack()
+
+/** Resolves once the first screen is mounted, or the stack could not start. */
+function firstScreenUp(): Promise<void> {
+  return new Promise((resolve) => {
+    if (firstScreenDrawn.value) return resolve()
+    watch(firstScreenDrawn, () => resolve(), { once: true })
+    started.catch(() => resolve())
+  })
+}
+
+// Launch work that the first screen does not need (the version check, push,
+// the launch link) starts once that screen is up and has sent its own requests.
+void firstScreenUp()
+  .then(() => {
+    App.onLaunch()
+    platform().lifecycle.onAppShow(() => App.onShow())
+    platform().lifecycle.onAppHide(() => App.onHide())
+    return started
+  })
+  .then(() => App.onShow())
