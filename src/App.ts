@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { url } from '@/config/url'
-import { http, isFailure } from '@/http/client'
-import { getVersionApi } from '@/api'
+import { isFailure } from '@/http/client'
+import { getLastVersion } from '@/api/version'
 import { StorageKeys } from '@/store/keys'
 import { pushStartup } from '@/push/service'
 import { versionCodeOf } from '@/platform/userAgent'
-import type { VersionInfo } from '@/types/records'
 
 // The app object: launch once per process, show on every return to the front.
 export const globalData = reactive({ statusBarHeight: 0, viewHeight: 0 })
@@ -25,7 +24,7 @@ export async function checkAppVersion(): Promise<void> {
   const info = p.system.getInfo()
   let reply
   try {
-    reply = await http.post<VersionInfo>(getVersionApi, { type: info.platform === 'android' ? 1 : 2 })
+    reply = await getLastVersion(info.platform === 'android' ? 1 : 2)
   } catch (e) {
     if (isFailure(e)) p.log('version check failed', e)
     return
