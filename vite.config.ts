@@ -30,7 +30,8 @@ function preloadEntryScreen(): Plugin {
         const bundle = ctx.bundle
         if (!bundle || !ctx.chunk) return
         const screen = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + ENTRY_SCREEN)))
-        if (!screen) throw new Error(`no chunk for ${ENTRY_SCREEN}`)
+        // A build of another page (a test harness) has no entry screen to preload.
+        if (!screen) return
         const entryFiles = new Set<string>()
         const inEntry = (file: string) => {
           if (entryFiles.has(file)) return
@@ -90,7 +91,8 @@ function startupModules() {
       const all = [...this.getModuleIds()]
       const started = closure(all.filter((id) => this.getModuleInfo(id)?.isEntry))
       const screen = all.find((id) => id.endsWith('/' + ENTRY_SCREEN))
-      if (!screen) throw new Error(`no module ${ENTRY_SCREEN}`)
+      // A build of another page (a test harness) keeps the default chunking.
+      if (!screen) return
       home.clear()
       small.clear()
       for (const id of closure([screen], started)) home.add(id)
