@@ -4,6 +4,8 @@ import type { Permissions } from './permissions'
 import type { Device } from './device'
 import type { WebView } from './webview'
 import type { LaunchText, PushService, SecondPushService } from './push'
+import type { AudioService } from './audio'
+export type { AudioPlayer, AudioRecorder, AudioService, RecordedClip, RecordSettings } from './audio'
 
 // The phone platform as the app sees it. Screens and framework code call these
 // services only; the browser build and the test fake each provide all of them.
@@ -124,6 +126,8 @@ export interface PickedFile {
   type: string
   /** an address the app can show the file from */
   url: string
+  /** a video's length in seconds, from its metadata (undefined when unreadable) */
+  duration?: number
 }
 
 export interface ChooseOptions {
@@ -131,6 +135,9 @@ export interface ChooseOptions {
   count: number
   sourceType?: ('album' | 'camera')[]
 }
+
+/** How opening a document ended: opened (or handed over as a download), another HTTP status, a failed download, or no viewer for it. */
+export type DocumentOpenResult = { kind: 'opened' } | { kind: 'status'; status: number } | { kind: 'failed' } | { kind: 'cannotOpen' }
 
 export interface Platform {
   system: { getInfo(): SystemInfo }
@@ -153,6 +160,8 @@ export interface Platform {
   files: {
     choose(options: ChooseOptions): Promise<PickedFile[]>
     preview(urls: string[], current: number): void
+    /** downloads a web address and shows it in a new tab (PDF, image, audio, video) or hands it over as a download */
+    openDocument(address: string): Promise<DocumentOpenResult>
   }
   log(...parts: unknown[]): void
   crypto: Encryptor
@@ -165,4 +174,6 @@ export interface Platform {
   secondPush: SecondPushService
   /** the launch text of the app's own URL scheme */
   launch: LaunchText
+  /** the audio recorder and player */
+  audio: AudioService
 }
