@@ -9,6 +9,7 @@ import { extrasRoutes } from './routes/extras'
 import { inboxRoutes } from './routes/inbox'
 import { pushRoutes } from './routes/push'
 import { bindingRoutes } from './routes/binding'
+import { habitRoutes } from './routes/habit'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -16,7 +17,8 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // Endpoint families, each in its own module.
 // mainRoad: sign-in, registration, home; inbox: messages, signatures, uploads;
 // web: web modules, bridge, manage; push: push alias; accounts: personal centre, news;
-// binding: children and student file; extras: search, help, points, complaints.
+// binding: children and student file; extras: search, help, points, complaints;
+// habit: habit tasks, check-ins and their completion.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -26,6 +28,7 @@ const modules: RouteModule[] = [
   accountsRoutes,
   bindingRoutes,
   extrasRoutes,
+  habitRoutes,
 ]
 
 export interface Standin {
