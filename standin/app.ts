@@ -12,6 +12,7 @@ import { bindingRoutes } from './routes/binding'
 import { feesRoutes } from './routes/fees'
 import { messagesRoutes } from './routes/messages'
 import { notifyRoutes } from './routes/notify'
+import { habitRoutes } from './routes/habit'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -22,6 +23,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // binding: children and student file; extras: search, help, points, complaints;
 // fees: school fees, checkout, pay status, payment records and refunds.
 // messages: staff messages and confirmations; notify: school notices.
+// habit: habit tasks, check-ins and their completion.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -34,6 +36,7 @@ const modules: RouteModule[] = [
   feesRoutes,
   messagesRoutes,
   notifyRoutes,
+  habitRoutes,
 ]
 
 export interface Standin {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { daySpan, daysOfRange, format, localDateTime, localDay } from '@/utils/date'
+import { datePart, daySpan, daysOfRange, format, inDayRange, localDateTime, localDay } from '@/utils/date'
 
 afterEach(() => vi.useRealTimers())
 
@@ -34,5 +34,32 @@ describe('local days', () => {
   test('daysOfRange lists each day across a month end', () => {
     expect(daysOfRange('2026-02-27', '2026-03-02')).toEqual(['2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02'])
     expect(daysOfRange('2026-03-02', '2026-03-01')).toEqual([])
+  })
+})
+
+describe('day ranges', () => {
+  test.each([
+    ['the first moment of the start day', '2026-03-05 00:00:00', true],
+    ['the last second of the end day', '2026-03-07 23:59:59', true],
+    ['a second before the start', '2026-03-04 23:59:59', false],
+    ['the midnight after the end', '2026-03-08 00:00:00', false],
+  ])('inDayRange holds %s by local time', (_label, at, inside) => {
+    expect(inDayRange('2026-03-05', '2026-03-07', new Date(at.replace(' ', 'T')))).toBe(inside)
+  })
+
+  test.each([
+    ['', '2026-03-07'],
+    ['2026-03-05', undefined],
+  ])('a range missing an end (%j to %j) is always open', (start, end) => {
+    expect(inDayRange(start, end, new Date('2030-01-01T00:00:00'))).toBe(true)
+  })
+
+  test.each([
+    ['2026-03-05 08:00:00', '2026-03-05'],
+    ['2026-03-05', '2026-03-05'],
+    ['', ''],
+    [undefined, ''],
+  ])('datePart(%j) is %j', (value, day) => {
+    expect(datePart(value)).toBe(day)
   })
 })

@@ -152,6 +152,21 @@ describe('runs, reading and limits', () => {
     expect(photos.refs.value).toEqual(['/r/a.jpg.name'])
   })
 
+  test.each([
+    ['a transfer that fails', () => Promise.reject({ errMsg: 'uploadFile:fail' })],
+    ['a reply without a reference', () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: {} }) })],
+    ['a body that is not JSON', () => ({ statusCode: 200, data: '<html>' })],
+  ])('failedText is shown for %s and the entry goes; a refused reply still shows its msg', async (_label, answer) => {
+    const photos = usePhotoList({ readDelay: 0, failedText: '图片上传失败，请重试' })
+    fake.uploader = answer as () => UploadResult
+    await photos.afterRead(fakeFile())
+    expect(fake.lastToast()).toBe('图片上传失败，请重试')
+    expect(photos.fileList.value).toEqual([])
+    fake.uploader = () => ({ statusCode: 200, data: JSON.stringify({ code: 500, msg: '文件类型不允许' }) })
+    await photos.afterRead(fakeFile())
+    expect(fake.lastToast()).toBe('文件类型不允许')
+  })
+
   test('an oversize file is refused with the text given; picks beyond the count are not added', async () => {
     const photos = usePhotoList({ readDelay: 0, maxCount: 3, maxSize: 15 * 1024 * 1024 })
     fake.uploader = () => okReply('/r/x.jpg')

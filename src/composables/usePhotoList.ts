@@ -12,6 +12,8 @@ import { toast } from '@/utils/toast'
  * - `maxCount` (9): the most entries the list holds; picks beyond the room left are dropped.
  * - `maxSize` (no limit): the largest file in bytes; a larger one is refused with
  *   `oversizeText` ("图片大小超出限制") and never enters the list.
+ * - `failedText` ("上传失败"): shown when an upload stored no file (no reply, an unreadable
+ *   one, or code 200 without a reference); a refused reply shows its own msg.
  * - `keep` ("url"): which field of the reply's `data` becomes the reference, "url" or "fileName".
  * - `readDelay` (1000): ms between a reply's arrival and its reading.
  * - `timeout` (60000): the upload time limit.
@@ -34,6 +36,7 @@ export interface PhotoListOptions {
   maxCount?: number
   maxSize?: number
   oversizeText?: string
+  failedText?: string
   keep?: 'url' | 'fileName'
   readDelay?: number
   timeout?: number
@@ -93,6 +96,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
   const keep = options.keep ?? 'url'
   const readDelay = options.readDelay ?? 1000
   const timeout = options.timeout ?? UPLOAD_TIMEOUT
+  const failedText = options.failedText ?? TRANSFER_FAILED_TEXT
 
   const fileList: Ref<PhotoEntry[]> = ref([])
   // the picked files waiting for their upload, by entry id
@@ -113,13 +117,13 @@ export function usePhotoList(options: PhotoListOptions = {}) {
       reply = await uploadFile({ file, fileName, timeout })
     } catch (e) {
       platform().log('photo upload failed', e instanceof UploadFailed ? e.failure.errMsg : e)
-      throw new Error(TRANSFER_FAILED_TEXT)
+      throw new Error(failedText)
     }
     await wait(readDelay)
     const data = reply.data ?? {}
     const reference = keep === 'fileName' ? data.fileName : data.url
     if (reply.code === 200 && reference) return stripBase(reference)
-    throw new Error(reply.code === 200 ? TRANSFER_FAILED_TEXT : reply.msg || TRANSFER_FAILED_TEXT)
+    throw new Error(reply.code === 200 ? failedText : reply.msg || failedText)
   }
 
   async function run(ids: string[]) {

@@ -1,4 +1,4 @@
-import type { Navigation, OverlayListener, Platform, PickedFile, ResponseRecord, TransportFailure, UploadResult } from './types'
+import type { DocumentOpenResult, Navigation, OverlayListener, Platform, PickedFile, ResponseRecord, TransportFailure, UploadResult } from './types'
 import { createPrefixedStorage } from './browserStorage'
 import { platformFromUserAgent, versionCodeOf } from './userAgent'
 import { appVersion } from '@/config/settings'
@@ -7,6 +7,7 @@ import { createBrowserScanner } from './scanner'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserDevice } from './device'
 import { createBrowserWebView } from './webview'
+import { createBrowserAudio } from './audio'
 import { createBrowserPush } from './push'
 import { createAliasBinder } from './pushAlias'
 import { url as config } from '@/config/url'
@@ -89,6 +90,64 @@ function upload(options: Parameters<Platform['upload']>[0]): Promise<UploadResul
   })
 }
 
+const VIDEO_META_WAIT = 10000
+
+/** A video's length in seconds from its metadata; undefined when it cannot be read. */
+function videoDuration(address: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    const done = (value: number | undefined) => {
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load()
+      resolve(value)
+    }
+    const timer = setTimeout(() => done(undefined), VIDEO_META_WAIT)
+    video.preload = 'metadata'
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : undefined)
+    video.onerror = () => done(undefined)
+    video.src = address
+  })
+}
+
+// Kinds a new tab may show from a blob address. A blob runs on the app's own
+// origin, so anything else (HTML, SVG, scripts) is only ever saved as a download.
+const SHOWN_KINDS = /^(application\/pdf|image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/i
+
+async function openDocument(address: string): Promise<DocumentOpenResult> {
+  if (!/^https?:\/\//i.test(address.trim())) return { kind: 'failed' }
+  let res: Response
+  let blob: Blob
+  try {
+    res = await fetch(address.trim())
+    if (res.status !== 200) return { kind: 'status', status: res.status }
+    blob = await res.blob()
+  } catch {
+    return { kind: 'failed' }
+  }
+  const kind = (blob.type || '').split(';')[0].trim()
+  const name = decodeURIComponent(address.split('?')[0].slice(address.split('?')[0].lastIndexOf('/') + 1)) || 'download'
+  if (SHOWN_KINDS.test(kind)) {
+    const shown = URL.createObjectURL(blob)
+    // without "noopener" so a blocked tab can be told apart; the handle is cut at once
+    const tab = window.open(shown, '_blank')
+    setTimeout(() => URL.revokeObjectURL(shown), 60000)
+    if (!tab) return { kind: 'cannotOpen' }
+    tab.opener = null
+    return { kind: 'opened' }
+  }
+  const saved = URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }))
+  const link = document.createElement('a')
+  link.href = saved
+  link.download = name
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(saved), 60000)
+  return { kind: 'opened' }
+}
+
 function choose(options: Parameters<Platform['files']['choose']>[0]): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
@@ -100,16 +159,16 @@ function choose(options: Parameters<Platform['files']['choose']>[0]): Promise<Pi
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, options.count)
       input.remove()
-      resolve(
-        files.map((file) => ({
-          id: `pick-${Date.now()}-${++pickCounter}`,
-          file,
-          name: file.name,
-          size: file.size,
-          type: file.type,
-          url: URL.createObjectURL(file),
-        })),
-      )
+      const picked: PickedFile[] = files.map((file) => ({
+        id: `pick-${Date.now()}-${++pickCounter}`,
+        file,
+        name: file.name,
+        size: file.size,
+        type: file.type,
+        url: URL.createObjectURL(file),
+      }))
+      if (options.accept !== 'video') return resolve(picked)
+      void Promise.all(picked.map(async (p) => ({ ...p, duration: await videoDuration(p.url) }))).then(resolve)
     })
     input.addEventListener('cancel', () => {
       input.remove()
@@ -238,6 +297,7 @@ export function createBrowserPlatform(): Platform {
     files: {
       choose,
       preview: (urls, current) => void ui().then((m) => m.preview(urls, current, announceOverlay)),
+      openDocument,
     },
     log,
     crypto: createBrowserEncryptor(),
@@ -245,6 +305,7 @@ export function createBrowserPlatform(): Platform {
     permissions: createBrowserPermissions(),
     device: createBrowserDevice(),
     webview: createBrowserWebView(),
+    audio: createBrowserAudio(),
     ...createBrowserPush(log, createAliasBinder(request, storage, () => config.baseUrl + bindPushAliasApi)),
     pay: createBrowserPay(moves, () => config.baseUrl + '/__standin/wallet', log),
   }

@@ -1,10 +1,11 @@
-import type { ModalOptions, ModalResult, OverlayListener, Platform, PickedFile, RequestOptions, ResponseRecord, SystemInfo, ToastOptions, UploadOptions, UploadResult } from './types'
+import type { DocumentOpenResult, ModalOptions, ModalResult, OverlayListener, Platform, PickedFile, RequestOptions, ResponseRecord, SystemInfo, ToastOptions, UploadOptions, UploadResult } from './types'
 import { createPrefixedStorage } from './browserStorage'
 import { createFakeEncryptor } from './encrypt'
 import { createFakeScanner, type FakeScanner } from './scanner'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeDevice, type FakeDevice } from './device'
 import { createFakeWebView, type FakeWebView } from './webview'
+import { createFakeAudio, type FakeAudio } from './audio'
 import { createFakePush, type FakeLaunch, type FakePush, type FakeSecondPush } from './push'
 import { createFakePay, type FakePay } from './pay'
 
@@ -72,6 +73,11 @@ export interface FakePlatform extends Platform {
   secondPush: FakeSecondPush
   launch: FakeLaunch
   pay: FakePay
+  audio: FakeAudio
+  /** the documents asked to open, in order */
+  documents: string[]
+  /** answers openDocument */
+  documentResult: DocumentOpenResult
 }
 
 export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
@@ -103,6 +109,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     actionSheetAnswers: [],
     actionSheets: [],
     pickQueue: [],
+    documents: [],
+    documentResult: { kind: 'opened' },
     hash: '',
     hashHistory: [],
     backendStorage: backing,
@@ -183,6 +191,10 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         return (fake.pickQueue.shift() ?? []).slice(0, o.count)
       },
       preview: (urls, current) => void fake.previews.push({ urls, current }),
+      async openDocument(address) {
+        fake.documents.push(address)
+        return fake.documentResult
+      },
     },
     log: (...parts) => void fake.logs.push(parts),
     pressBack() {
@@ -205,6 +217,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     permissions: createFakePermissions(),
     device: createFakeDevice(),
     webview: createFakeWebView(),
+    audio: createFakeAudio(),
     ...createFakePush(),
     pay: createFakePay({ toBack: () => fake.goBackground(), toFront: () => fake.goForeground() }),
   }

@@ -5,6 +5,8 @@ import type { Device } from './device'
 import type { WebView } from './webview'
 import type { LaunchText, PushService, SecondPushService } from './push'
 import type { PayPlugin } from './pay'
+import type { AudioService } from './audio'
+export type { AudioPlayer, AudioRecorder, AudioService, RecordedClip, RecordSettings } from './audio'
 
 // The phone platform as the app sees it. Screens and framework code call these
 // services only; the browser build and the test fake each provide all of them.
@@ -133,6 +135,8 @@ export interface PickedFile {
   type: string
   /** an address the app can show the file from */
   url: string
+  /** a video's length in seconds, from its metadata (undefined when unreadable) */
+  duration?: number
 }
 
 export interface ChooseOptions {
@@ -140,6 +144,9 @@ export interface ChooseOptions {
   count: number
   sourceType?: ('album' | 'camera')[]
 }
+
+/** How opening a document ended: opened (or handed over as a download), another HTTP status, a failed download, or no viewer for it. */
+export type DocumentOpenResult = { kind: 'opened' } | { kind: 'status'; status: number } | { kind: 'failed' } | { kind: 'cannotOpen' }
 
 export interface Platform {
   system: { getInfo(): SystemInfo }
@@ -164,6 +171,8 @@ export interface Platform {
   files: {
     choose(options: ChooseOptions): Promise<PickedFile[]>
     preview(urls: string[], current: number): void
+    /** downloads a web address and shows it in a new tab (PDF, image, audio, video) or hands it over as a download */
+    openDocument(address: string): Promise<DocumentOpenResult>
   }
   log(...parts: unknown[]): void
   crypto: Encryptor
@@ -178,4 +187,6 @@ export interface Platform {
   launch: LaunchText
   /** the aggregated-payment plugin */
   pay: PayPlugin
+  /** the audio recorder and player */
+  audio: AudioService
 }

@@ -48,12 +48,20 @@ export function parseUploadReply(text: string, statusCode = 200): UploadReply {
   return { ...reply, code: statusCode !== 200 && code === 200 ? statusCode : code }
 }
 
+/** What came back for an upload, unread: the HTTP status and the body text. */
+export interface RawUploadReply {
+  statusCode: number
+  text: string
+}
+
 /**
  * The upload contract: one file per multipart request in the field "file", the
  * raw stored token (read now, not when the screen opened) in Authorization.
  * It bypasses the HTTP client, so no token take-over and no sign-out rule.
+ * Resolves with the status and body text as they came (screens that tell
+ * their own failure texts apart read these); a transfer failure throws UploadFailed.
  */
-export async function uploadFile(options: UploadFileOptions): Promise<UploadReply> {
+export async function uploadRaw(options: UploadFileOptions): Promise<RawUploadReply> {
   const p = platform()
   const token = p.storage.getSync<string>(StorageKeys.token)
   let res
@@ -71,5 +79,11 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadRepl
   } catch (e) {
     throw new UploadFailed(e as TransportFailure)
   }
-  return parseUploadReply(res.data, res.statusCode)
+  return { statusCode: res.statusCode, text: res.data }
+}
+
+/** The upload contract with the reply read as an UploadReply (see uploadRaw, parseUploadReply). */
+export async function uploadFile(options: UploadFileOptions): Promise<UploadReply> {
+  const res = await uploadRaw(options)
+  return parseUploadReply(res.text, res.statusCode)
 }

@@ -46,3 +46,23 @@ export function daysOfRange(start: DateInput, end: DateInput): string[] {
   if (!first) return []
   return Array.from({ length: n }, (_, i) => first.add(i, 'day').format('YYYY-MM-DD'))
 }
+
+/**
+ * Whether `at` falls on a day of the range, from 00:00:00 of `start` through
+ * 23:59:59 of `end` (local time); a range missing either end is open.
+ */
+export function inDayRange(start: DateInput, end: DateInput, at: DateInput = new Date()): boolean {
+  const a = parse(start)
+  const b = parse(end)
+  if (!a || !b) return true
+  const moment = parse(at)
+  if (!moment) return false
+  return !moment.isBefore(a.startOf('day')) && !moment.isAfter(b.endOf('day'))
+}
+
+/** The date part of a "YYYY-MM-DD HH:mm:ss" text: what comes before its first blank. */
+export function datePart(dateTime: string | null | undefined): string {
+  const text = dateTime ?? ''
+  const blank = text.indexOf(' ')
+  return blank < 0 ? text : text.slice(0, blank)
+}
