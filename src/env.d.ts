@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string
   readonly VITE_INSTALLED_APPS?: string
   readonly VITE_APPLE_MAPS_HOST?: string
+  /** JSON: class-log endpoint name -> path, over the defaults */
+  readonly VITE_CLASS_LOG_PATHS?: string
 }

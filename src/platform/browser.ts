@@ -189,6 +189,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     storage,
+    webStorage: { getItem: (key) => window.localStorage.getItem(key) },
     request,
     upload,
     ui: {

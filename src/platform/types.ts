@@ -143,6 +143,8 @@ export interface ChooseOptions {
 export interface Platform {
   system: { getInfo(): SystemInfo }
   storage: KeyValueStorage
+  /** the web view's own key-value storage: raw keys of the origin, no prefix, no JSON */
+  webStorage: { getItem(key: string): string | null }
   request(options: RequestOptions): Promise<ResponseRecord>
   upload(options: UploadOptions): Promise<UploadResult>
   ui: {
