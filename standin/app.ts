@@ -9,6 +9,7 @@ import { extrasRoutes } from './routes/extras'
 import { inboxRoutes } from './routes/inbox'
 import { pushRoutes } from './routes/push'
 import { bindingRoutes } from './routes/binding'
+import { classLogRoutes } from './routes/classLog'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -26,6 +27,7 @@ const modules: RouteModule[] = [
   accountsRoutes,
   bindingRoutes,
   extrasRoutes,
+  classLogRoutes,
 ]
 
 export interface Standin {
