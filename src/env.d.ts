@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_MAPS_HOST?: string
   readonly VITE_PAY_APP_ID?: string
   readonly VITE_PAY_UNIVERSAL_LINK?: string
+  /** JSON: class-log endpoint name -> path, over the defaults */
+  readonly VITE_CLASS_LOG_PATHS?: string
 }

@@ -13,6 +13,7 @@ import { feesRoutes } from './routes/fees'
 import { messagesRoutes } from './routes/messages'
 import { notifyRoutes } from './routes/notify'
 import { habitRoutes } from './routes/habit'
+import { classLogRoutes } from './routes/classLog'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -37,6 +38,7 @@ const modules: RouteModule[] = [
   messagesRoutes,
   notifyRoutes,
   habitRoutes,
+  classLogRoutes,
 ]
 
 export interface Standin {

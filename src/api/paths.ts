@@ -1,6 +1,7 @@
 // Every backend endpoint, as a path below the configured base URL.
 // Paths are kept exactly as the backend serves them: a trailing blank, a
 // doubled slash or a trailing "/" is part of the address, so nothing here is normalised.
+import { classLogPathTable } from './classLogPaths'
 
 /** POST sent by sign-in itself, not through the client */
 export const loginApi = "/api/mobile/login"
@@ -429,29 +430,31 @@ export const studentAssessmentRevokeRecordApi = "/api/mobile/studentAssessment/r
 /** POST +/id */
 export const studentAssessmentRemoveByIdApi = "/api/mobile/studentAssessment/removeById"
 
+// The class log: our own paths, in one table a deployment may change (classLogPaths.ts).
+const classLog = classLogPathTable(import.meta.env?.VITE_CLASS_LOG_PATHS)
+export const classAttendanceAddApi = classLog.classAttendanceAddApi
+export const classAttendanceInfoApi = classLog.classAttendanceInfoApi
+export const classAttendanceResourceApi = classLog.classAttendanceResourceApi
+export const classLogResViewApi = classLog.classLogResViewApi
+export const gooddeedActApi = classLog.gooddeedActApi
+export const gooddeedEditApi = classLog.gooddeedEditApi
+export const gooddeedResourceApi = classLog.gooddeedResourceApi
+export const honorsActAddApi = classLog.honorsActAddApi
+export const honorsGetInfoApi = classLog.honorsGetInfoApi
+export const honorsResviewApi = classLog.honorsResviewApi
+export const myClassApi = classLog.myClassApi
+export const myClassList = classLog.myClassList
+export const myClassReport = classLog.myClassReport
+export const safeEducationActApi = classLog.safeEducationActApi
+export const safeEducationEditApi = classLog.safeEducationEditApi
+export const safeEducationResourceApi = classLog.safeEducationResourceApi
+export const studentActivityAddApi = classLog.studentActivityAddApi
+export const studentActivityEditApi = classLog.studentActivityEditApi
+export const studentActivityResourceApi = classLog.studentActivityResourceApi
+export const uploadPicApi = classLog.uploadPicApi
+export const uploadVideoApi = classLog.uploadVideoApi
+export const wholeSchoolApi = classLog.wholeSchoolApi
+export const wholeSchoolDelApi = classLog.wholeSchoolDelApi
+export const wholeSchoolInfoApi = classLog.wholeSchoolInfoApi
 // Names whose paths the backend contract leaves to us, following the families above.
-export const classAttendanceAddApi = "/api/mobile/classLog/classAttendanceAdd"
-export const classAttendanceInfoApi = "/api/mobile/classLog/classAttendanceInfo"
-export const classAttendanceResourceApi = "/api/mobile/classLog/classAttendanceResource"
-export const classLogResViewApi = "/api/mobile/classLog/classLogResView"
-export const gooddeedActApi = "/api/mobile/classLog/gooddeedAct"
-export const gooddeedEditApi = "/api/mobile/classLog/gooddeedEdit"
-export const gooddeedResourceApi = "/api/mobile/classLog/gooddeedResource"
-export const honorsActAddApi = "/api/mobile/classLog/honorsActAdd"
-export const honorsGetInfoApi = "/api/mobile/classLog/honorsGetInfo"
-export const honorsResviewApi = "/api/mobile/classLog/honorsResview"
-export const myClassApi = "/api/mobile/classLog/myClass"
-export const myClassList = "/api/mobile/classLog/myClassList"
-export const myClassReport = "/api/mobile/classLog/myClassReport"
-export const safeEducationActApi = "/api/mobile/classLog/safeEducationAct"
-export const safeEducationEditApi = "/api/mobile/classLog/safeEducationEdit"
-export const safeEducationResourceApi = "/api/mobile/classLog/safeEducationResource"
-export const studentActivityAddApi = "/api/mobile/classLog/studentActivityAdd"
-export const studentActivityEditApi = "/api/mobile/classLog/studentActivityEdit"
-export const studentActivityResourceApi = "/api/mobile/classLog/studentActivityResource"
-export const uploadPicApi = "/api/mobile/classLog/uploadPic"
-export const uploadVideoApi = "/api/mobile/classLog/uploadVideo"
-export const wholeSchoolApi = "/api/mobile/classLog/wholeSchool"
-export const wholeSchoolDelApi = "/api/mobile/classLog/wholeSchoolDel"
-export const wholeSchoolInfoApi = "/api/mobile/classLog/wholeSchoolInfo"
 export const bindPushAliasApi = "/api/mobile/push/bindAlias"

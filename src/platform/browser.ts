@@ -252,6 +252,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     storage,
+    webStorage: { getItem: (key) => window.localStorage.getItem(key) },
     request,
     upload,
     ui: {

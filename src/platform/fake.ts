@@ -130,6 +130,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     uploader: () => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'ok', data: { url: '/profile/upload/x.png', fileName: '/profile/upload/x.png' } }) }),
     system: { getInfo: () => ({ ...fake.info }) },
     storage: createPrefixedStorage(backing),
+    webStorage: { getItem: (key) => backing.getItem(key) },
     async request(options) {
       fake.requests.push(options)
       return fake.respond(options)

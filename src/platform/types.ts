@@ -151,6 +151,8 @@ export type DocumentOpenResult = { kind: 'opened' } | { kind: 'status'; status: 
 export interface Platform {
   system: { getInfo(): SystemInfo }
   storage: KeyValueStorage
+  /** the web view's own key-value storage: raw keys of the origin, no prefix, no JSON */
+  webStorage: { getItem(key: string): string | null }
   request(options: RequestOptions): Promise<ResponseRecord>
   upload(options: UploadOptions): Promise<UploadResult>
   ui: {
