@@ -13,4 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_MAPS_HOST?: string
   readonly VITE_PAY_APP_ID?: string
   readonly VITE_PAY_UNIVERSAL_LINK?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_CENTER?: string
 }

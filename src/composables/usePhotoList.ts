@@ -15,6 +15,9 @@ import { toast } from '@/utils/toast'
  * - `keep` ("url"): which field of the reply's `data` becomes the reference, "url" or "fileName".
  * - `readDelay` (1000): ms between a reply's arrival and its reading.
  * - `timeout` (60000): the upload time limit.
+ * - `failText` ("上传失败"): the toast of a failed upload that brought no server msg
+ *   (the transfer failed, or the reply was unreadable).
+ * - `failToastDuration` (1500): ms a failed upload's toast stays.
  *
  * Uploads of one pick go up one after another, in the order picked; a pick made
  * while another runs starts its own run. `isUploading` is true while any run goes;
@@ -37,6 +40,8 @@ export interface PhotoListOptions {
   keep?: 'url' | 'fileName'
   readDelay?: number
   timeout?: number
+  failText?: string
+  failToastDuration?: number
 }
 
 /** What a picker hands over: the platform's PickedFile or the widget kit's picked item. */
@@ -93,6 +98,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
   const keep = options.keep ?? 'url'
   const readDelay = options.readDelay ?? 1000
   const timeout = options.timeout ?? UPLOAD_TIMEOUT
+  const failText = options.failText ?? TRANSFER_FAILED_TEXT
 
   const fileList: Ref<PhotoEntry[]> = ref([])
   // the picked files waiting for their upload, by entry id
@@ -113,13 +119,13 @@ export function usePhotoList(options: PhotoListOptions = {}) {
       reply = await uploadFile({ file, fileName, timeout })
     } catch (e) {
       platform().log('photo upload failed', e instanceof UploadFailed ? e.failure.errMsg : e)
-      throw new Error(TRANSFER_FAILED_TEXT)
+      throw new Error(failText)
     }
     await wait(readDelay)
     const data = reply.data ?? {}
     const reference = keep === 'fileName' ? data.fileName : data.url
     if (reply.code === 200 && reference) return stripBase(reference)
-    throw new Error(reply.code === 200 ? TRANSFER_FAILED_TEXT : reply.msg || TRANSFER_FAILED_TEXT)
+    throw new Error(reply.code === 200 ? failText : reply.msg || TRANSFER_FAILED_TEXT)
   }
 
   async function run(ids: string[]) {
@@ -142,7 +148,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
           current.message = ''
         } catch (e) {
           if (!find(id)) continue
-          toast((e as Error).message)
+          toast((e as Error).message, options.failToastDuration)
           fileList.value = fileList.value.filter((x) => x.id !== id)
         }
       }

@@ -12,6 +12,8 @@ import { createAliasBinder } from './pushAlias'
 import { url as config } from '@/config/url'
 import { bindPushAliasApi } from '@/api/paths'
 import { createBrowserPay } from './pay'
+import { createBrowserMapView } from './mapView'
+import { mapTileUrlSetting } from '@/config/settings'
 
 let pickCounter = 0
 
@@ -246,6 +248,7 @@ export function createBrowserPlatform(): Platform {
     device: createBrowserDevice(),
     webview: createBrowserWebView(),
     ...createBrowserPush(log, createAliasBinder(request, storage, () => config.baseUrl + bindPushAliasApi)),
+    mapView: createBrowserMapView(mapTileUrlSetting, log),
     pay: createBrowserPay(moves, () => config.baseUrl + '/__standin/wallet', log),
   }
 }

@@ -7,6 +7,7 @@ import { createFakeDevice, type FakeDevice } from './device'
 import { createFakeWebView, type FakeWebView } from './webview'
 import { createFakePush, type FakeLaunch, type FakePush, type FakeSecondPush } from './push'
 import { createFakePay, type FakePay } from './pay'
+import { createFakeMapView, type FakeMapView } from './mapView'
 
 // An in-memory platform for tests: it records what the app showed and opened,
 // and answers requests from a handler the test provides.
@@ -72,6 +73,7 @@ export interface FakePlatform extends Platform {
   secondPush: FakeSecondPush
   launch: FakeLaunch
   pay: FakePay
+  mapView: FakeMapView
 }
 
 export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
@@ -206,6 +208,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     device: createFakeDevice(),
     webview: createFakeWebView(),
     ...createFakePush(),
+    mapView: createFakeMapView(),
     pay: createFakePay({ toBack: () => fake.goBackground(), toFront: () => fake.goForeground() }),
   }
   return fake
