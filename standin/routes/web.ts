@@ -33,8 +33,6 @@ addSeeder((state) => {
       // A third-party module that signs its user in from the address; here it is the sample module.
       { menuId: 5, menuName: '智慧党建', appLogo: `${MENU_ICON_ROOT}/party.svg`, path: '{origin}/app/index.html?from=party#/party', isFrame: 0, unReadNum: 2 },
       { menuId: 6, menuName: '班级消息', appLogo: `${MENU_ICON_ROOT}/classMessage.svg`, path: '/pages/publishMessage/messageListClass', isFrame: 1, unReadNum: 0 },
-      { menuId: 7, menuName: '发布活动', appLogo: `${MENU_ICON_ROOT}/message.svg`, path: '/pages/publishActivity/activityList', isFrame: 1, unReadNum: 0 },
-      { menuId: 8, menuName: '校园日历', appLogo: `${MENU_ICON_ROOT}/notify.svg`, path: '/pages/educationActivity/activityMap', isFrame: 1 },
     ],
   } satisfies WebFamily
 })
