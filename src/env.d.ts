@@ -15,4 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PAY_UNIVERSAL_LINK?: string
   /** JSON: class-log endpoint name -> path, over the defaults */
   readonly VITE_CLASS_LOG_PATHS?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_CENTER?: string
 }

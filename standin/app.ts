@@ -14,6 +14,8 @@ import { messagesRoutes } from './routes/messages'
 import { notifyRoutes } from './routes/notify'
 import { habitRoutes } from './routes/habit'
 import { classLogRoutes } from './routes/classLog'
+import { activitiesRoutes } from './routes/activities'
+import { campusRoutes } from './routes/campus'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -25,6 +27,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // fees: school fees, checkout, pay status, payment records and refunds.
 // messages: staff messages and confirmations; notify: school notices.
 // habit: habit tasks, check-ins and their completion.
+// activities: school and class activities; campus: school map and detail, calendar, clubs.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -39,6 +42,8 @@ const modules: RouteModule[] = [
   notifyRoutes,
   habitRoutes,
   classLogRoutes,
+  activitiesRoutes,
+  campusRoutes,
 ]
 
 export interface Standin {

@@ -17,6 +17,7 @@ import { toast } from '@/utils/toast'
  * - `keep` ("url"): which field of the reply's `data` becomes the reference, "url" or "fileName".
  * - `readDelay` (1000): ms between a reply's arrival and its reading.
  * - `timeout` (60000): the upload time limit.
+ * - `failToastDuration` (1500): ms a failed upload's toast stays.
  *
  * Uploads of one pick go up one after another, in the order picked; a pick made
  * while another runs starts its own run. `isUploading` is true while any run goes;
@@ -40,6 +41,7 @@ export interface PhotoListOptions {
   keep?: 'url' | 'fileName'
   readDelay?: number
   timeout?: number
+  failToastDuration?: number
 }
 
 /** What a picker hands over: the platform's PickedFile or the widget kit's picked item. */
@@ -146,7 +148,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
           current.message = ''
         } catch (e) {
           if (!find(id)) continue
-          toast((e as Error).message)
+          toast((e as Error).message, options.failToastDuration)
           fileList.value = fileList.value.filter((x) => x.id !== id)
         }
       }

@@ -24,3 +24,17 @@ export const appleMapsHostSetting: string = env.VITE_APPLE_MAPS_HOST || 'maps.ap
 export const payAppIdSetting: string = env.VITE_PAY_APP_ID || 'wx0000000000000000'
 /** The app's iOS universal link, handed to the payment plugin. */
 export const payUniversalLinkSetting: string = env.VITE_PAY_UNIVERSAL_LINK || 'https://example.com/lorvane/'
+/**
+ * The map's tile address, an XYZ template ("{z}/{x}/{y}", optional "{key}") of WGS-84
+ * Web Mercator tiles. Empty, the default, draws no tiles: nothing leaves the machine.
+ */
+export const mapTileUrlSetting: string = env.VITE_MAP_TILE_URL || ''
+/** The web map service's key, handed to the map view. */
+export const mapKeySetting: string = env.VITE_MAP_KEY || '00000000000000000000000000000000'
+
+function centreOf(text: string | undefined): [number, number] {
+  const [lon, lat] = (text || '').split(',').map((v) => Number(v.trim()))
+  return Number.isFinite(lon) && Number.isFinite(lat) && (lon !== 0 || lat !== 0) ? [lon, lat] : [116.397428, 39.90923]
+}
+/** The map's default centre, "longitude,latitude". */
+export const mapCenterSetting: [number, number] = centreOf(env.VITE_MAP_CENTER)

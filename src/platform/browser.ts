@@ -13,6 +13,8 @@ import { createAliasBinder } from './pushAlias'
 import { url as config } from '@/config/url'
 import { bindPushAliasApi } from '@/api/paths'
 import { createBrowserPay } from './pay'
+import { createBrowserMapView } from './mapView'
+import { mapTileUrlSetting } from '@/config/settings'
 
 let pickCounter = 0
 
@@ -308,6 +310,7 @@ export function createBrowserPlatform(): Platform {
     webview: createBrowserWebView(),
     audio: createBrowserAudio(),
     ...createBrowserPush(log, createAliasBinder(request, storage, () => config.baseUrl + bindPushAliasApi)),
+    mapView: createBrowserMapView(mapTileUrlSetting, log),
     pay: createBrowserPay(moves, () => config.baseUrl + '/__standin/wallet', log),
   }
 }

@@ -8,6 +8,7 @@ import { createFakeWebView, type FakeWebView } from './webview'
 import { createFakeAudio, type FakeAudio } from './audio'
 import { createFakePush, type FakeLaunch, type FakePush, type FakeSecondPush } from './push'
 import { createFakePay, type FakePay } from './pay'
+import { createFakeMapView, type FakeMapView } from './mapView'
 
 // An in-memory platform for tests: it records what the app showed and opened,
 // and answers requests from a handler the test provides.
@@ -78,6 +79,7 @@ export interface FakePlatform extends Platform {
   documents: string[]
   /** answers openDocument */
   documentResult: DocumentOpenResult
+  mapView: FakeMapView
 }
 
 export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
@@ -220,6 +222,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     webview: createFakeWebView(),
     audio: createFakeAudio(),
     ...createFakePush(),
+    mapView: createFakeMapView(),
     pay: createFakePay({ toBack: () => fake.goBackground(), toFront: () => fake.goForeground() }),
   }
   return fake

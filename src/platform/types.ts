@@ -7,6 +7,7 @@ import type { LaunchText, PushService, SecondPushService } from './push'
 import type { PayPlugin } from './pay'
 import type { AudioService } from './audio'
 export type { AudioPlayer, AudioRecorder, AudioService, RecordedClip, RecordSettings } from './audio'
+import type { MapView } from './mapView'
 
 // The phone platform as the app sees it. Screens and framework code call these
 // services only; the browser build and the test fake each provide all of them.
@@ -191,4 +192,6 @@ export interface Platform {
   pay: PayPlugin
   /** the audio recorder and player */
   audio: AudioService
+  /** the map view of the school map */
+  mapView: MapView
 }

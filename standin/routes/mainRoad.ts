@@ -95,6 +95,10 @@ function parentModules(origin: string): HomeModuleRecord[] {
     { moduleId: 7, moduleName: '校园缴费', moduleLogo: `${ICON_PATH}fees.svg`, moduleUrl: '/pages/payFees/schoolFees', type: 1, needLogin: 1 },
     { moduleId: 8, moduleName: '图书借阅', moduleLogo: `${ICON_PATH}library.svg`, moduleUrl: '/library/index', type: 2, needLogin: 1 },
     { moduleId: 9, moduleName: '心理测评', moduleLogo: `${ICON_PATH}survey.svg`, moduleUrl: `${origin}/app/#/survey`, type: 2, needLogin: 0 },
+    { moduleId: 10, moduleName: '学校活动', moduleLogo: `${ICON_PATH}notice.svg`, moduleUrl: '/pages/schoolActivity/schoolActivityList', type: 1, needLogin: 1 },
+    { moduleId: 11, moduleName: '社团活动', moduleLogo: `${ICON_PATH}habit.svg`, moduleUrl: '/pages/clubActivity/clubActivityList', type: 1, needLogin: 1 },
+    { moduleId: 12, moduleName: '校园日历', moduleLogo: `${ICON_PATH}schedule.svg`, moduleUrl: '/pages/educationActivity/activityMap', type: 1, needLogin: 1 },
+    { moduleId: 13, moduleName: '学情地图', moduleLogo: `${ICON_PATH}survey.svg`, moduleUrl: '/pages/schoolMap/schoolMap', type: 1, needLogin: 0 },
   ]
 }
 
@@ -107,6 +111,7 @@ function staffModules(origin: string): HomeModuleRecord[] {
     { moduleId: 25, moduleName: '班级考勤', moduleLogo: `${ICON_PATH}attendance.svg`, moduleUrl: '/pages/attendance/attendanceTeacherList', type: 1, needLogin: 1 },
     { moduleId: 26, moduleName: '图书借阅', moduleLogo: `${ICON_PATH}library.svg`, moduleUrl: '/library/index', type: 2, needLogin: 1 },
     { moduleId: 27, moduleName: '心理测评', moduleLogo: `${ICON_PATH}survey.svg`, moduleUrl: `${origin}/app/#/survey`, type: 2, needLogin: 0 },
+    { moduleId: 28, moduleName: '发布活动', moduleLogo: `${ICON_PATH}notice.svg`, moduleUrl: '/pages/publishActivity/activityList', type: 1, needLogin: 1 },
   ]
 }
 
