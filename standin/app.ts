@@ -12,6 +12,8 @@ import { bindingRoutes } from './routes/binding'
 import { feesRoutes } from './routes/fees'
 import { messagesRoutes } from './routes/messages'
 import { notifyRoutes } from './routes/notify'
+import { classCircleRoutes } from './routes/classCircle'
+import { evaluationRoutes } from './routes/evaluation'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -22,6 +24,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // binding: children and student file; extras: search, help, points, complaints;
 // fees: school fees, checkout, pay status, payment records and refunds.
 // messages: staff messages and confirmations; notify: school notices.
+// classCircle: class-circle posts and likes; evaluation: head-teacher evaluations.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -34,6 +37,8 @@ const modules: RouteModule[] = [
   feesRoutes,
   messagesRoutes,
   notifyRoutes,
+  classCircleRoutes,
+  evaluationRoutes,
 ]
 
 export interface Standin {

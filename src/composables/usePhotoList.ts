@@ -15,6 +15,10 @@ import { toast } from '@/utils/toast'
  * - `keep` ("url"): which field of the reply's `data` becomes the reference, "url" or "fileName".
  * - `readDelay` (1000): ms between a reply's arrival and its reading.
  * - `timeout` (60000): the upload time limit.
+ * - `kind` ("image"): "video" makes the entries video entries (the uploader shows no picture of them).
+ * - `refusalThenFailure` (false): a refused upload shows the server's `msg` and then
+ *   "上传失败", instead of the `msg` alone.
+ * - `failureLog` ("photo upload failed"): the log line of a failed upload.
  *
  * Uploads of one pick go up one after another, in the order picked; a pick made
  * while another runs starts its own run. `isUploading` is true while any run goes;
@@ -37,6 +41,9 @@ export interface PhotoListOptions {
   keep?: 'url' | 'fileName'
   readDelay?: number
   timeout?: number
+  kind?: 'image' | 'video'
+  refusalThenFailure?: boolean
+  failureLog?: string
 }
 
 /** What a picker hands over: the platform's PickedFile or the widget kit's picked item. */
@@ -69,6 +76,9 @@ const TRANSFER_FAILED_TEXT = '上传失败'
 let entryIds = 0
 const newEntryId = () => `photo-${++entryIds}`
 
+/** An upload the server refused, with its own text. */
+class UploadRefused extends Error {}
+
 function fileNameOf(pick: PhotoPick): string {
   if (pick.name) return pick.name
   const named = pick.file as (Blob & { name?: string }) | undefined
@@ -93,6 +103,8 @@ export function usePhotoList(options: PhotoListOptions = {}) {
   const keep = options.keep ?? 'url'
   const readDelay = options.readDelay ?? 1000
   const timeout = options.timeout ?? UPLOAD_TIMEOUT
+  const isImage = (options.kind ?? 'image') === 'image'
+  const failureLog = options.failureLog ?? 'photo upload failed'
 
   const fileList: Ref<PhotoEntry[]> = ref([])
   // the picked files waiting for their upload, by entry id
@@ -112,14 +124,15 @@ export function usePhotoList(options: PhotoListOptions = {}) {
     try {
       reply = await uploadFile({ file, fileName, timeout })
     } catch (e) {
-      platform().log('photo upload failed', e instanceof UploadFailed ? e.failure.errMsg : e)
+      platform().log(failureLog, e instanceof UploadFailed ? e.failure.errMsg : e)
       throw new Error(TRANSFER_FAILED_TEXT)
     }
     await wait(readDelay)
     const data = reply.data ?? {}
     const reference = keep === 'fileName' ? data.fileName : data.url
     if (reply.code === 200 && reference) return stripBase(reference)
-    throw new Error(reply.code === 200 ? TRANSFER_FAILED_TEXT : reply.msg || TRANSFER_FAILED_TEXT)
+    if (options.failureLog) platform().log(failureLog, reply)
+    throw reply.code === 200 || !reply.msg ? new Error(TRANSFER_FAILED_TEXT) : new UploadRefused(reply.msg)
   }
 
   async function run(ids: string[]) {
@@ -143,6 +156,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
         } catch (e) {
           if (!find(id)) continue
           toast((e as Error).message)
+          if (e instanceof UploadRefused && options.refusalThenFailure) toast(TRANSFER_FAILED_TEXT)
           fileList.value = fileList.value.filter((x) => x.id !== id)
         }
       }
@@ -173,7 +187,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
         message: UPLOADING_TEXT,
         name: fileNameOf(pick),
         ref: '',
-        isImage: true,
+        isImage,
       })
       pending.set(added[added.length - 1].id, pick.file)
     }
@@ -208,7 +222,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
       message: '',
       name: reference.slice(reference.lastIndexOf('/') + 1),
       ref: stripBase(reference),
-      isImage: true,
+      isImage,
     }))
   }
 

@@ -6,6 +6,7 @@ import { onScreenGone } from '@/framework/lifecycle'
 import { toast } from '@/utils/toast'
 import { checkRules, type Rule } from '@/utils/validate'
 import type { ApiReply } from '@/types/records'
+import type { ToastOptions } from '@/platform'
 
 /** Where a form goes after a successful send. */
 export type Leave =
@@ -26,6 +27,8 @@ export interface SubmitOptions<T> {
   delay?: number
   /** shown on success instead of the reply's `msg` */
   successText?: string
+  /** how the success toast shows (default: plain, 1500 ms) */
+  successToast?: Omit<ToastOptions, 'title'>
   /** runs on success before the delay starts (the screen is still open) */
   onSuccess?: (reply: ApiReply<T, unknown>) => void
 }
@@ -82,7 +85,8 @@ export function useSubmit<T = unknown, A extends unknown[] = []>(
       const reply = await send(...args)
       const ok = Number(reply?.code) === 200
       const text = ok ? (options.successText ?? reply.msg) : reply?.msg
-      if (text) toast(text)
+      if (text && ok && options.successToast) platform().ui.toast({ icon: 'none', duration: 1500, ...options.successToast, title: text })
+      else if (text) toast(text)
       if (!ok) return reply
       done = true
       if (!unloaded) {

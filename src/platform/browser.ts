@@ -12,6 +12,7 @@ import { createAliasBinder } from './pushAlias'
 import { url as config } from '@/config/url'
 import { bindPushAliasApi } from '@/api/paths'
 import { createBrowserPay } from './pay'
+import { createBrowserVideoPlayer } from './videoPlayer'
 
 let pickCounter = 0
 
@@ -247,5 +248,6 @@ export function createBrowserPlatform(): Platform {
     webview: createBrowserWebView(),
     ...createBrowserPush(log, createAliasBinder(request, storage, () => config.baseUrl + bindPushAliasApi)),
     pay: createBrowserPay(moves, () => config.baseUrl + '/__standin/wallet', log),
+    video: createBrowserVideoPlayer(log),
   }
 }

@@ -7,6 +7,7 @@ import { createFakeDevice, type FakeDevice } from './device'
 import { createFakeWebView, type FakeWebView } from './webview'
 import { createFakePush, type FakeLaunch, type FakePush, type FakeSecondPush } from './push'
 import { createFakePay, type FakePay } from './pay'
+import { createFakeVideoPlayer, type FakeVideoPlayer } from './videoPlayer'
 
 // An in-memory platform for tests: it records what the app showed and opened,
 // and answers requests from a handler the test provides.
@@ -72,6 +73,7 @@ export interface FakePlatform extends Platform {
   secondPush: FakeSecondPush
   launch: FakeLaunch
   pay: FakePay
+  video: FakeVideoPlayer
 }
 
 export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
@@ -207,6 +209,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     webview: createFakeWebView(),
     ...createFakePush(),
     pay: createFakePay({ toBack: () => fake.goBackground(), toFront: () => fake.goForeground() }),
+    video: createFakeVideoPlayer(),
   }
   return fake
 }

@@ -5,6 +5,7 @@ import type { Device } from './device'
 import type { WebView } from './webview'
 import type { LaunchText, PushService, SecondPushService } from './push'
 import type { PayPlugin } from './pay'
+import type { VideoPlayer } from './videoPlayer'
 
 // The phone platform as the app sees it. Screens and framework code call these
 // services only; the browser build and the test fake each provide all of them.
@@ -178,4 +179,6 @@ export interface Platform {
   launch: LaunchText
   /** the aggregated-payment plugin */
   pay: PayPlugin
+  /** full-screen playing of inline videos */
+  video: VideoPlayer
 }

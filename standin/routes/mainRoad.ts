@@ -95,6 +95,9 @@ function parentModules(origin: string): HomeModuleRecord[] {
     { moduleId: 7, moduleName: '校园缴费', moduleLogo: `${ICON_PATH}fees.svg`, moduleUrl: '/pages/payFees/schoolFees', type: 1, needLogin: 1 },
     { moduleId: 8, moduleName: '图书借阅', moduleLogo: `${ICON_PATH}library.svg`, moduleUrl: '/library/index', type: 2, needLogin: 1 },
     { moduleId: 9, moduleName: '心理测评', moduleLogo: `${ICON_PATH}survey.svg`, moduleUrl: `${origin}/app/#/survey`, type: 2, needLogin: 0 },
+    { moduleId: 10, moduleName: '班级圈子', moduleLogo: `${ICON_PATH}classCircle.svg`, moduleUrl: '/pages/classCircle/stuClassCircleList', type: 1, needLogin: 1 },
+    { moduleId: 11, moduleName: '分享', moduleLogo: `${ICON_PATH}share.svg`, moduleUrl: '/pages/classCircle/stuClassCircleShare', type: 1, needLogin: 1 },
+    { moduleId: 12, moduleName: '班主任评价', moduleLogo: `${ICON_PATH}evaluation.svg`, moduleUrl: '/pages/evaluation/stuEvaluationList', type: 1, needLogin: 1 },
   ]
 }
 
@@ -107,6 +110,8 @@ function staffModules(origin: string): HomeModuleRecord[] {
     { moduleId: 25, moduleName: '班级考勤', moduleLogo: `${ICON_PATH}attendance.svg`, moduleUrl: '/pages/attendance/attendanceTeacherList', type: 1, needLogin: 1 },
     { moduleId: 26, moduleName: '图书借阅', moduleLogo: `${ICON_PATH}library.svg`, moduleUrl: '/library/index', type: 2, needLogin: 1 },
     { moduleId: 27, moduleName: '心理测评', moduleLogo: `${ICON_PATH}survey.svg`, moduleUrl: `${origin}/app/#/survey`, type: 2, needLogin: 0 },
+    { moduleId: 28, moduleName: '班级圈子', moduleLogo: `${ICON_PATH}classCircle.svg`, moduleUrl: '/pages/classCircle/teaClassCircleList', type: 1, needLogin: 1 },
+    { moduleId: 29, moduleName: '班主任评价', moduleLogo: `${ICON_PATH}evaluation.svg`, moduleUrl: '/pages/evaluation/teaEvaluationList', type: 1, needLogin: 1 },
   ]
 }
 
