@@ -176,7 +176,7 @@ describe('uploads', () => {
   })
 
   test('overlapping batches: "分享" stays disabled until the last batch has ended', async () => {
-    const held: ((r: UploadResult) => void)[] = []
+    const held: (() => void)[] = []
     const names: string[] = []
     fake.uploader = (req: UploadOptions) =>
       new Promise((r) => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
@@ -57,11 +58,11 @@ async function openPopup(app: TestApp) {
 async function dayPicker(app: TestApp, which: 0 | 1) {
   await app.top().find(which === 0 ? '.eval-form__start' : '.eval-form__end').trigger('click')
   await app.settle()
-  return app.wrapper.findComponent(which === 0 ? '.eval-form__start-picker' : '.eval-form__end-picker')
+  return app.wrapper.findComponent(which === 0 ? '.eval-form__start-picker' : '.eval-form__end-picker') as VueWrapper
 }
 const endMinDay = async (app: TestApp) => {
   const picker = await dayPicker(app, 1)
-  const day = localDay(picker.props('minDate') as Date)
+  const day = localDay((picker.props() as { minDate: Date }).minDate)
   picker.vm.$emit('cancel')
   await app.settle()
   return day
