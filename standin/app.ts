@@ -16,6 +16,8 @@ import { habitRoutes } from './routes/habit'
 import { classLogRoutes } from './routes/classLog'
 import { activitiesRoutes } from './routes/activities'
 import { campusRoutes } from './routes/campus'
+import { classCircleRoutes } from './routes/classCircle'
+import { evaluationRoutes } from './routes/evaluation'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -28,6 +30,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // messages: staff messages and confirmations; notify: school notices.
 // habit: habit tasks, check-ins and their completion.
 // activities: school and class activities; campus: school map and detail, calendar, clubs.
+// classCircle: class-circle posts and likes; evaluation: head-teacher evaluations.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -44,6 +47,8 @@ const modules: RouteModule[] = [
   classLogRoutes,
   activitiesRoutes,
   campusRoutes,
+  classCircleRoutes,
+  evaluationRoutes,
 ]
 
 export interface Standin {

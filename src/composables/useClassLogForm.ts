@@ -55,7 +55,7 @@ export function useClassLogForm<RT, ST extends { log?: DayLogLine } | undefined>
   const resource = useLoad(o.resource, { pick: (reply) => (reply.data ?? {}) as RT })
   const section = useLoad(o.section, { pick: (reply) => (reply.data ?? {}) as ST, toastOnError: o.sectionToast !== false })
 
-  const sender = useSubmit((day: string) => o.save(day), { delay: o.leaveDelay, successIcon: 'success', refusedIcon: o.refusedIcon })
+  const sender = useSubmit((day: string) => o.save(day), { delay: o.leaveDelay, successToast: { icon: 'success' }, refusedToast: o.refusedIcon ? { icon: o.refusedIcon } : undefined })
 
   onScreenGone(() => {
     gone = true

@@ -18,6 +18,10 @@ import { toast } from '@/utils/toast'
  * - `readDelay` (1000): ms between a reply's arrival and its reading.
  * - `timeout` (60000): the upload time limit.
  * - `failToastDuration` (1500): ms a failed upload's toast stays.
+ * - `kind` ("image"): "video" makes the entries video entries (the uploader shows no picture of them).
+ * - `refusalThenFailure` (false): a refused upload shows the server's `msg` and then
+ *   "上传失败", instead of the `msg` alone.
+ * - `failureLog` ("photo upload failed"): the log line of a failed upload.
  *
  * Uploads of one pick go up one after another, in the order picked; a pick made
  * while another runs starts its own run. `isUploading` is true while any run goes;
@@ -42,6 +46,9 @@ export interface PhotoListOptions {
   readDelay?: number
   timeout?: number
   failToastDuration?: number
+  kind?: 'image' | 'video'
+  refusalThenFailure?: boolean
+  failureLog?: string
 }
 
 /** What a picker hands over: the platform's PickedFile or the widget kit's picked item. */
@@ -74,6 +81,9 @@ const TRANSFER_FAILED_TEXT = '上传失败'
 let entryIds = 0
 const newEntryId = () => `photo-${++entryIds}`
 
+/** An upload the server refused, with its own text. */
+class UploadRefused extends Error {}
+
 function fileNameOf(pick: PhotoPick): string {
   if (pick.name) return pick.name
   const named = pick.file as (Blob & { name?: string }) | undefined
@@ -99,6 +109,8 @@ export function usePhotoList(options: PhotoListOptions = {}) {
   const readDelay = options.readDelay ?? 1000
   const timeout = options.timeout ?? UPLOAD_TIMEOUT
   const failedText = options.failedText ?? TRANSFER_FAILED_TEXT
+  const isImage = (options.kind ?? 'image') === 'image'
+  const failureLog = options.failureLog ?? 'photo upload failed'
 
   const fileList: Ref<PhotoEntry[]> = ref([])
   // the picked files waiting for their upload, by entry id
@@ -118,14 +130,15 @@ export function usePhotoList(options: PhotoListOptions = {}) {
     try {
       reply = await uploadFile({ file, fileName, timeout })
     } catch (e) {
-      platform().log('photo upload failed', e instanceof UploadFailed ? e.failure.errMsg : e)
+      platform().log(failureLog, e instanceof UploadFailed ? e.failure.errMsg : e)
       throw new Error(failedText)
     }
     await wait(readDelay)
     const data = reply.data ?? {}
     const reference = keep === 'fileName' ? data.fileName : data.url
     if (reply.code === 200 && reference) return stripBase(reference)
-    throw new Error(reply.code === 200 ? failedText : reply.msg || failedText)
+    if (options.failureLog) platform().log(failureLog, reply)
+    throw reply.code === 200 || !reply.msg ? new Error(failedText) : new UploadRefused(reply.msg)
   }
 
   async function run(ids: string[]) {
@@ -149,6 +162,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
         } catch (e) {
           if (!find(id)) continue
           toast((e as Error).message, options.failToastDuration)
+          if (e instanceof UploadRefused && options.refusalThenFailure) toast(failedText, options.failToastDuration)
           fileList.value = fileList.value.filter((x) => x.id !== id)
         }
       }
@@ -179,7 +193,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
         message: UPLOADING_TEXT,
         name: fileNameOf(pick),
         ref: '',
-        isImage: true,
+        isImage,
       })
       pending.set(added[added.length - 1].id, pick.file)
     }
@@ -214,7 +228,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
       message: '',
       name: reference.slice(reference.lastIndexOf('/') + 1),
       ref: stripBase(reference),
-      isImage: true,
+      isImage,
     }))
   }
 

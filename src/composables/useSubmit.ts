@@ -6,7 +6,7 @@ import { onScreenGone } from '@/framework/lifecycle'
 import { toast } from '@/utils/toast'
 import { checkRules, type Rule } from '@/utils/validate'
 import type { ApiReply } from '@/types/records'
-import type { ToastIcon } from '@/platform'
+import type { ToastOptions } from '@/platform'
 
 /** Where a form goes after a successful send. */
 export type Leave =
@@ -27,9 +27,9 @@ export interface SubmitOptions<T> {
   delay?: number
   /** shown on success instead of the reply's `msg` */
   successText?: string
-  /** icons of the success and refusal toasts (default: plain texts) */
-  successIcon?: ToastIcon
-  refusedIcon?: ToastIcon
+  /** how the success and refusal toasts show (default: plain, 1500 ms) */
+  successToast?: Omit<ToastOptions, 'title'>
+  refusedToast?: Omit<ToastOptions, 'title'>
   /** runs on success before the delay starts (the screen is still open) */
   onSuccess?: (reply: ApiReply<T, unknown>) => void
 }
@@ -86,8 +86,8 @@ export function useSubmit<T = unknown, A extends unknown[] = []>(
       const reply = await send(...args)
       const ok = Number(reply?.code) === 200
       const text = ok ? (options.successText ?? reply.msg) : reply?.msg
-      const icon = ok ? options.successIcon : options.refusedIcon
-      if (text && icon && icon !== 'none') platform().ui.toast({ title: text, icon, duration: 1500 })
+      const shape = ok ? options.successToast : options.refusedToast
+      if (text && shape) platform().ui.toast({ icon: 'none', duration: 1500, ...shape, title: text })
       else if (text) toast(text)
       if (!ok) return reply
       done = true

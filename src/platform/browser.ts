@@ -15,6 +15,7 @@ import { bindPushAliasApi } from '@/api/paths'
 import { createBrowserPay } from './pay'
 import { createBrowserMapView } from './mapView'
 import { mapTileUrlSetting } from '@/config/settings'
+import { createBrowserVideoPlayer } from './videoPlayer'
 
 let pickCounter = 0
 
@@ -312,5 +313,6 @@ export function createBrowserPlatform(): Platform {
     ...createBrowserPush(log, createAliasBinder(request, storage, () => config.baseUrl + bindPushAliasApi)),
     mapView: createBrowserMapView(mapTileUrlSetting, log),
     pay: createBrowserPay(moves, () => config.baseUrl + '/__standin/wallet', log),
+    video: createBrowserVideoPlayer(log),
   }
 }

@@ -9,6 +9,7 @@ import { createFakeAudio, type FakeAudio } from './audio'
 import { createFakePush, type FakeLaunch, type FakePush, type FakeSecondPush } from './push'
 import { createFakePay, type FakePay } from './pay'
 import { createFakeMapView, type FakeMapView } from './mapView'
+import { createFakeVideoPlayer, type FakeVideoPlayer } from './videoPlayer'
 
 // An in-memory platform for tests: it records what the app showed and opened,
 // and answers requests from a handler the test provides.
@@ -80,6 +81,7 @@ export interface FakePlatform extends Platform {
   /** answers openDocument */
   documentResult: DocumentOpenResult
   mapView: FakeMapView
+  video: FakeVideoPlayer
 }
 
 export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
@@ -224,6 +226,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     ...createFakePush(),
     mapView: createFakeMapView(),
     pay: createFakePay({ toBack: () => fake.goBackground(), toFront: () => fake.goForeground() }),
+    video: createFakeVideoPlayer(),
   }
   return fake
 }

@@ -3,6 +3,7 @@ import type { Platform } from './types'
 export type * from './types'
 export type * from './pay'
 export type * from './mapView'
+export type * from './videoPlayer'
 
 let current: Platform | null = null
 

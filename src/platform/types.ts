@@ -8,6 +8,7 @@ import type { PayPlugin } from './pay'
 import type { AudioService } from './audio'
 export type { AudioPlayer, AudioRecorder, AudioService, RecordedClip, RecordSettings } from './audio'
 import type { MapView } from './mapView'
+import type { VideoPlayer } from './videoPlayer'
 
 // The phone platform as the app sees it. Screens and framework code call these
 // services only; the browser build and the test fake each provide all of them.
@@ -194,4 +195,6 @@ export interface Platform {
   audio: AudioService
   /** the map view of the school map */
   mapView: MapView
+  /** full-screen playing of inline videos */
+  video: VideoPlayer
 }

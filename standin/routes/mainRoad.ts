@@ -99,6 +99,9 @@ function parentModules(origin: string): HomeModuleRecord[] {
     { moduleId: 11, moduleName: '社团活动', moduleLogo: `${ICON_PATH}habit.svg`, moduleUrl: '/pages/clubActivity/clubActivityList', type: 1, needLogin: 1 },
     { moduleId: 12, moduleName: '校园日历', moduleLogo: `${ICON_PATH}schedule.svg`, moduleUrl: '/pages/educationActivity/activityMap', type: 1, needLogin: 1 },
     { moduleId: 13, moduleName: '学情地图', moduleLogo: `${ICON_PATH}survey.svg`, moduleUrl: '/pages/schoolMap/schoolMap', type: 1, needLogin: 0 },
+    { moduleId: 14, moduleName: '班级圈子', moduleLogo: `${ICON_PATH}classCircle.svg`, moduleUrl: '/pages/classCircle/stuClassCircleList', type: 1, needLogin: 1 },
+    { moduleId: 15, moduleName: '分享', moduleLogo: `${ICON_PATH}share.svg`, moduleUrl: '/pages/classCircle/stuClassCircleShare', type: 1, needLogin: 1 },
+    { moduleId: 16, moduleName: '班主任评价', moduleLogo: `${ICON_PATH}evaluation.svg`, moduleUrl: '/pages/evaluation/stuEvaluationList', type: 1, needLogin: 1 },
   ]
 }
 
@@ -112,6 +115,8 @@ function staffModules(origin: string): HomeModuleRecord[] {
     { moduleId: 26, moduleName: '图书借阅', moduleLogo: `${ICON_PATH}library.svg`, moduleUrl: '/library/index', type: 2, needLogin: 1 },
     { moduleId: 27, moduleName: '心理测评', moduleLogo: `${ICON_PATH}survey.svg`, moduleUrl: `${origin}/app/#/survey`, type: 2, needLogin: 0 },
     { moduleId: 28, moduleName: '发布活动', moduleLogo: `${ICON_PATH}notice.svg`, moduleUrl: '/pages/publishActivity/activityList', type: 1, needLogin: 1 },
+    { moduleId: 29, moduleName: '班级圈子', moduleLogo: `${ICON_PATH}classCircle.svg`, moduleUrl: '/pages/classCircle/teaClassCircleList', type: 1, needLogin: 1 },
+    { moduleId: 30, moduleName: '班主任评价', moduleLogo: `${ICON_PATH}evaluation.svg`, moduleUrl: '/pages/evaluation/teaEvaluationList', type: 1, needLogin: 1 },
   ]
 }
 
