@@ -15,6 +15,11 @@ import { toast } from '@/utils/toast'
  * - `keep` ("url"): which field of the reply's `data` becomes the reference, "url" or "fileName".
  * - `readDelay` (1000): ms between a reply's arrival and its reading.
  * - `timeout` (60000): the upload time limit.
+ * - `formData` (none): extra form fields sent with every upload.
+ * - `failedText` ("上传失败"): shown when an upload brought no readable reply.
+ * - `endPickOnFailure` (false): a failed upload ends its pick: it and the pick's
+ *   unsent entries leave the list, and after a refused reply's `msg` the
+ *   `failedText` is shown as well. Otherwise only the failed entry leaves.
  *
  * Uploads of one pick go up one after another, in the order picked; a pick made
  * while another runs starts its own run. `isUploading` is true while any run goes;
@@ -37,6 +42,9 @@ export interface PhotoListOptions {
   keep?: 'url' | 'fileName'
   readDelay?: number
   timeout?: number
+  formData?: Record<string, string>
+  failedText?: string
+  endPickOnFailure?: boolean
 }
 
 /** What a picker hands over: the platform's PickedFile or the widget kit's picked item. */
@@ -85,6 +93,9 @@ function idOf(item: object | null | undefined): string | undefined {
   return typeof id === 'string' ? id : undefined
 }
 
+/** An upload the endpoint answered with another code: its `msg` is the text. */
+class UploadRefused extends Error {}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function usePhotoList(options: PhotoListOptions = {}) {
@@ -93,6 +104,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
   const keep = options.keep ?? 'url'
   const readDelay = options.readDelay ?? 1000
   const timeout = options.timeout ?? UPLOAD_TIMEOUT
+  const failedText = options.failedText ?? TRANSFER_FAILED_TEXT
 
   const fileList: Ref<PhotoEntry[]> = ref([])
   // the picked files waiting for their upload, by entry id
@@ -110,23 +122,24 @@ export function usePhotoList(options: PhotoListOptions = {}) {
   async function uploadFilePromise(file: Blob, fileName: string): Promise<string> {
     let reply
     try {
-      reply = await uploadFile({ file, fileName, timeout })
+      reply = await uploadFile({ file, fileName, timeout, formData: options.formData })
     } catch (e) {
       platform().log('photo upload failed', e instanceof UploadFailed ? e.failure.errMsg : e)
-      throw new Error(TRANSFER_FAILED_TEXT)
+      throw new Error(failedText)
     }
-    await wait(readDelay)
+    if (readDelay > 0) await wait(readDelay)
     const data = reply.data ?? {}
     const reference = keep === 'fileName' ? data.fileName : data.url
     if (reply.code === 200 && reference) return stripBase(reference)
-    throw new Error(reply.code === 200 ? TRANSFER_FAILED_TEXT : reply.msg || TRANSFER_FAILED_TEXT)
+    if (reply.code !== 200 && reply.msg) throw new UploadRefused(reply.msg)
+    throw new Error(failedText)
   }
 
   async function run(ids: string[]) {
     runs++
     isUploading.value = true
     try {
-      for (const id of ids) {
+      for (const [n, id] of ids.entries()) {
         const entry = find(id)
         const file = pending.get(id)
         pending.delete(id)
@@ -141,9 +154,19 @@ export function usePhotoList(options: PhotoListOptions = {}) {
           current.status = 'done'
           current.message = ''
         } catch (e) {
-          if (!find(id)) continue
-          toast((e as Error).message)
-          fileList.value = fileList.value.filter((x) => x.id !== id)
+          if (!options.endPickOnFailure) {
+            if (!find(id)) continue
+            toast((e as Error).message)
+            fileList.value = fileList.value.filter((x) => x.id !== id)
+            continue
+          }
+          // The pick ends here: this entry and those not yet sent leave, and never count as stored.
+          const gone = new Set(ids.slice(n))
+          for (const rest of gone) pending.delete(rest)
+          fileList.value = fileList.value.filter((x) => !gone.has(x.id))
+          if (e instanceof UploadRefused) toast(e.message)
+          toast(failedText)
+          break
         }
       }
     } finally {
