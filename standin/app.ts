@@ -10,6 +10,7 @@ import { inboxRoutes } from './routes/inbox'
 import { pushRoutes } from './routes/push'
 import { bindingRoutes } from './routes/binding'
 import { feesRoutes } from './routes/fees'
+import { patrolRoutes } from './routes/patrol'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -18,7 +19,8 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // mainRoad: sign-in, registration, home; inbox: messages, signatures, uploads;
 // web: web modules, bridge, manage; push: push alias; accounts: personal centre, news;
 // binding: children and student file; extras: search, help, points, complaints;
-// fees: school fees, checkout, pay status, payment records and refunds.
+// fees: school fees, checkout, pay status, payment records and refunds;
+// patrol: the teaching patrol, class rectification and the patrol share view.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -29,6 +31,7 @@ const modules: RouteModule[] = [
   bindingRoutes,
   extrasRoutes,
   feesRoutes,
+  patrolRoutes,
 ]
 
 export interface Standin {
