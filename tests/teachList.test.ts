@@ -88,6 +88,18 @@ describe('the day', () => {
     expect(hidden).toHaveBeenCalledTimes(2)
   })
 
+  test('the day picker offers no day after the screen was created and sends the picked day', async () => {
+    const app = await open()
+    await app.top().find('.day-picker__field').trigger('click')
+    await app.settle()
+    const picker = app.top().findComponent({ name: 'van-date-picker' })
+    expect(localDay(picker.props('maxDate') as Date)).toBe(TODAY)
+    picker.vm.$emit('confirm', { selectedValues: ['2026', '01', '03'], selectedOptions: [], selectedIndexes: [] })
+    await app.settle()
+    expect(requestsTo(fake, teachPatrolGetDetailApi).map((r) => r.data?.patrolDate)).toEqual([TODAY, '2026-01-03'])
+    expect(app.top().find('.day-picker__value').text()).toBe('2026-01-03')
+  })
+
   test('a summary for a day no longer picked is dropped', async () => {
     const app = await open()
     const held = hold(teachPatrolGetDetailApi)
@@ -178,6 +190,24 @@ describe('the details popup and the audit', () => {
     expect(second.findAll('.van-tag')).toHaveLength(0)
     expect(popup(app).text()).toContain('总结:总结')
     expect(popup(app).text()).toContain('暂无更多视频')
+  })
+
+  test('a reply after the popup was closed and opened again is dropped', async () => {
+    const app = await open()
+    const held = hold(teachPatrolInfoApi)
+    await openPopup(app)
+    await app.top().find('.van-popup__close-icon').trigger('click')
+    await app.settle()
+    await openPopup(app)
+    const first = info
+    info = { patrolInfo: { remark: '第二次' }, evaluation: [] }
+    held[1]()
+    await app.settle()
+    info = first
+    held[0]()
+    await app.settle()
+    expect(popup(app).text()).toContain('总结:第二次')
+    expect(popup(app).findAll('.teach-list__evaluation')).toHaveLength(0)
   })
 
   test.each([null, {}])('a patrolInfo of %j shows an empty record', async (patrolInfo) => {
