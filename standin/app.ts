@@ -18,6 +18,7 @@ import { activitiesRoutes } from './routes/activities'
 import { campusRoutes } from './routes/campus'
 import { classCircleRoutes } from './routes/classCircle'
 import { evaluationRoutes } from './routes/evaluation'
+import { patrolRoutes } from './routes/patrol'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -31,6 +32,8 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // habit: habit tasks, check-ins and their completion.
 // activities: school and class activities; campus: school map and detail, calendar, clubs.
 // classCircle: class-circle posts and likes; evaluation: head-teacher evaluations.
+// fees: school fees, checkout, pay status, payment records and refunds;
+// patrol: the teaching patrol, class rectification and the patrol share view.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -49,6 +52,7 @@ const modules: RouteModule[] = [
   campusRoutes,
   classCircleRoutes,
   evaluationRoutes,
+  patrolRoutes,
 ]
 
 export interface Standin {

@@ -63,3 +63,19 @@ describe('day ranges', () => {
     expect(datePart(value)).toBe(day)
   })
 })
+
+describe('east of UTC', () => {
+  test('format gives the local day at 07:30 in Asia/Shanghai, when the UTC day is still yesterday', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+    try {
+      const morning = new Date(2026, 4, 8, 7, 30)
+      expect(morning.getUTCDate()).toBe(7)
+      expect(format(morning.getTime(), 1)).toBe('2026-05-08')
+      expect(format(morning, 1)).toBe(format('2026-05-08', 1))
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
+})

@@ -184,3 +184,44 @@ describe('runs, reading and limits', () => {
     expect(fake.previews).toEqual([{ urls: [url.baseUrl + '/r/1.jpg', url.baseUrl + '/r/2.jpg'], current: 1 }])
   })
 })
+
+describe('upload options', () => {
+  const refused = (msg: string): UploadResult => ({ statusCode: 200, data: JSON.stringify({ code: 500, msg }) })
+
+  test('extra form fields and a screen-chosen failure text go with every upload', async () => {
+    const photos = usePhotoList({ readDelay: 0, formData: { source: 'mobile', source_id: '0' }, failedText: '上传失败，请重试' })
+    const held = heldUploader()
+    const done = photos.afterRead([fakeFile('a.mp4'), fakeFile('b.mp4')])
+    await held.answer(new Error('timeout'))
+    await held.answer(okReply('/profile/upload/b.mp4'))
+    await done
+    expect(fake.uploads.map((u) => u.formData)).toEqual([
+      { source: 'mobile', source_id: '0' },
+      { source: 'mobile', source_id: '0' },
+    ])
+    // without endPickOnFailure the failed one leaves alone and the pick goes on
+    expect(fake.toasts.map((t) => t.title)).toEqual(['上传失败，请重试'])
+    expect(photos.refs.value).toEqual(['/profile/upload/b.mp4'])
+  })
+
+  test.each([
+    ['a refused reply', refused('文件过大'), ['文件过大', '上传失败，请重试']],
+    ['a transport failure', new Error('network'), ['上传失败，请重试']],
+  ])('with endPickOnFailure, %s ends the pick: its failed and unsent entries leave, earlier picks stay', async (_label, failure, toasts) => {
+    const photos = usePhotoList({ readDelay: 0, failedText: '上传失败，请重试', endPickOnFailure: true })
+    const held = heldUploader()
+    const first = photos.afterRead([fakeFile('kept.jpg')])
+    await held.answer(okReply('/profile/upload/kept.jpg'))
+    await first
+    const pick = photos.afterRead([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')])
+    await held.answer(okReply('/profile/upload/a.jpg'))
+    await held.answer(failure)
+    await pick
+    expect(held.waiting).toEqual([])
+    expect(fake.uploads).toHaveLength(3)
+    expect(photos.fileList.value.map((e) => e.name)).toEqual(['kept.jpg', 'a.jpg'])
+    expect(photos.refText.value).toBe('/profile/upload/kept.jpg,/profile/upload/a.jpg')
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(photos.isUploading.value).toBe(false)
+  })
+})

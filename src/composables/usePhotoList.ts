@@ -22,6 +22,10 @@ import { toast } from '@/utils/toast'
  * - `refusalThenFailure` (false): a refused upload shows the server's `msg` and then
  *   "上传失败", instead of the `msg` alone.
  * - `failureLog` ("photo upload failed"): the log line of a failed upload.
+ * - `formData` (none): extra form fields sent with every upload.
+ * - `endPickOnFailure` (false): a failed upload ends its pick: it and the pick's
+ *   unsent entries leave the list, and after a refused reply's `msg` the
+ *   `failedText` is shown as well. Otherwise only the failed entry leaves.
  *
  * Uploads of one pick go up one after another, in the order picked; a pick made
  * while another runs starts its own run. `isUploading` is true while any run goes;
@@ -49,6 +53,8 @@ export interface PhotoListOptions {
   kind?: 'image' | 'video'
   refusalThenFailure?: boolean
   failureLog?: string
+  formData?: Record<string, string>
+  endPickOnFailure?: boolean
 }
 
 /** What a picker hands over: the platform's PickedFile or the widget kit's picked item. */
@@ -128,12 +134,12 @@ export function usePhotoList(options: PhotoListOptions = {}) {
   async function uploadFilePromise(file: Blob, fileName: string): Promise<string> {
     let reply
     try {
-      reply = await uploadFile({ file, fileName, timeout })
+      reply = await uploadFile({ file, fileName, timeout, formData: options.formData })
     } catch (e) {
       platform().log(failureLog, e instanceof UploadFailed ? e.failure.errMsg : e)
       throw new Error(failedText)
     }
-    await wait(readDelay)
+    if (readDelay > 0) await wait(readDelay)
     const data = reply.data ?? {}
     const reference = keep === 'fileName' ? data.fileName : data.url
     if (reply.code === 200 && reference) return stripBase(reference)
@@ -145,7 +151,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
     runs++
     isUploading.value = true
     try {
-      for (const id of ids) {
+      for (const [n, id] of ids.entries()) {
         const entry = find(id)
         const file = pending.get(id)
         pending.delete(id)
@@ -160,10 +166,20 @@ export function usePhotoList(options: PhotoListOptions = {}) {
           current.status = 'done'
           current.message = ''
         } catch (e) {
-          if (!find(id)) continue
-          toast((e as Error).message, options.failToastDuration)
-          if (e instanceof UploadRefused && options.refusalThenFailure) toast(failedText, options.failToastDuration)
-          fileList.value = fileList.value.filter((x) => x.id !== id)
+          if (!options.endPickOnFailure) {
+            if (!find(id)) continue
+            toast((e as Error).message, options.failToastDuration)
+            if (e instanceof UploadRefused && options.refusalThenFailure) toast(failedText, options.failToastDuration)
+            fileList.value = fileList.value.filter((x) => x.id !== id)
+            continue
+          }
+          // The pick ends here: this entry and those not yet sent leave, and never count as stored.
+          const gone = new Set(ids.slice(n))
+          for (const rest of gone) pending.delete(rest)
+          fileList.value = fileList.value.filter((x) => !gone.has(x.id))
+          if (e instanceof UploadRefused) toast(e.message, options.failToastDuration)
+          toast(failedText, options.failToastDuration)
+          break
         }
       }
     } finally {

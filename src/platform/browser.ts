@@ -219,6 +219,7 @@ function createBrowserNavigation(): Navigation {
       foreign.add(cb)
       return () => foreign.delete(cb)
     },
+    appAddress: (hash) => window.location.origin + window.location.pathname + '#' + hash,
   }
 }
 

@@ -100,6 +100,36 @@ export interface Clipboard {
   write(text: string): Promise<void>
 }
 
+/**
+ * The system clipboard where the page may use it; elsewhere (plain http) a hidden
+ * text area copied by the browser's copy command. Rejects when nothing took the text.
+ */
+async function browserClipboardWrite(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text)
+      return
+    } catch {
+      // refused (no permission, page not focused): try the copy command
+    }
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.top = '0'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  let copied = false
+  try {
+    copied = document.execCommand('copy')
+  } finally {
+    area.remove()
+  }
+  if (!copied) throw new Error('clipboard: copy refused')
+}
+
 export interface Device {
   location: Location
   apps: Apps
@@ -117,7 +147,7 @@ export function createBrowserDevice(): Device {
     },
     apps: createBrowserApps(installedAppsSetting),
     payment: { requestPayment: async () => ({ ok: false, errMsg: 'payment not available' }) },
-    clipboard: { write: (text) => navigator.clipboard.writeText(text) },
+    clipboard: { write: browserClipboardWrite },
   }
 }
 
@@ -128,6 +158,8 @@ export interface FakeDevice extends Device {
   openedApps: string[]
   payments: Record<string, unknown>[]
   clipboardText: string
+  /** the next clipboard writes fail while set */
+  clipboardFails: boolean
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -138,6 +170,7 @@ export function createFakeDevice(): FakeDevice {
     openedApps: [],
     payments: [],
     clipboardText: '',
+    clipboardFails: false,
     location: {
       getPosition: async () => {
         if (!fake.position) throw new Error('no position')
@@ -161,6 +194,7 @@ export function createFakeDevice(): FakeDevice {
     },
     clipboard: {
       write: async (t) => {
+        if (fake.clipboardFails) throw new Error('clipboard: copy refused')
         fake.clipboardText = t
       },
     },

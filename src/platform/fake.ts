@@ -84,6 +84,9 @@ export interface FakePlatform extends Platform {
   video: FakeVideoPlayer
 }
 
+/** The page the fake app is served from. */
+export const FAKE_APP_PAGE = 'https://app.lorvane.test/index.html'
+
 export function jsonReply(data: unknown, statusCode = 200): ResponseRecord {
   return { statusCode, data, header: {} }
 }
@@ -180,6 +183,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         foreignListeners.add(cb)
         return () => foreignListeners.delete(cb)
       },
+      appAddress: (hash) => FAKE_APP_PAGE + '#' + hash,
     },
     lifecycle: {
       onAppShow: (cb) => {

@@ -115,6 +115,8 @@ export interface Navigation {
   onBack(cb: () => void): () => void
   /** called when something other than the app (a page in an embedded frame) added a history entry */
   onForeignEntry(cb: () => void): () => void
+  /** the app's own full address of a screen address: page origin and path, "#", the screen address */
+  appAddress(hash: string): string
 }
 
 /**
