@@ -12,6 +12,7 @@ import { bindingRoutes } from './routes/binding'
 import { feesRoutes } from './routes/fees'
 import { messagesRoutes } from './routes/messages'
 import { notifyRoutes } from './routes/notify'
+import { mealsRoutes } from './routes/meals'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -21,7 +22,8 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // web: web modules, bridge, manage; push: push alias; accounts: personal centre, news;
 // binding: children and student file; extras: search, help, points, complaints;
 // fees: school fees, checkout, pay status, payment records and refunds.
-// messages: staff messages and confirmations; notify: school notices.
+// messages: staff messages and confirmations; notify: school notices;
+// meals: meal orders, order history and refund appeals.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -34,6 +36,7 @@ const modules: RouteModule[] = [
   feesRoutes,
   messagesRoutes,
   notifyRoutes,
+  mealsRoutes,
 ]
 
 export interface Standin {
