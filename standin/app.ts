@@ -19,6 +19,7 @@ import { campusRoutes } from './routes/campus'
 import { classCircleRoutes } from './routes/classCircle'
 import { evaluationRoutes } from './routes/evaluation'
 import { patrolRoutes } from './routes/patrol'
+import { mealsRoutes } from './routes/meals'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -34,6 +35,8 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // classCircle: class-circle posts and likes; evaluation: head-teacher evaluations.
 // fees: school fees, checkout, pay status, payment records and refunds;
 // patrol: the teaching patrol, class rectification and the patrol share view.
+// messages: staff messages and confirmations; notify: school notices;
+// meals: meal orders, order history and refund appeals.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -53,6 +56,7 @@ const modules: RouteModule[] = [
   classCircleRoutes,
   evaluationRoutes,
   patrolRoutes,
+  mealsRoutes,
 ]
 
 export interface Standin {

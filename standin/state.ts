@@ -18,6 +18,8 @@ export interface StandinSettings {
   forceCode: number | null
   /** replies the pay-status check gives, one per check, before it answers from the orders */
   payStatusScript?: { code: number; data?: unknown; msg?: string }[]
+  /** the meal service codes offered (the list as the backend sends it) */
+  mealServiceTypes?: unknown[]
 }
 
 export interface StandinState {

@@ -14,6 +14,8 @@ interface MealOrder {
   studentId: string
   payMoney: number
   paid: boolean
+  /** a temporary booking's days: the payment names them joined by "," */
+  orderDays?: string[]
 }
 
 interface StoredRecord {
@@ -180,11 +182,12 @@ export function feesRoutes(app: Hono, state: () => StandinState) {
   app.post('/tc/mobile/mealTenderOrder/payment', async (c) => {
     const f = parent(c)
     if (f instanceof Response) return f
-    const b = await body<{ orderId?: unknown; payType?: unknown; payMoney?: unknown }>(c)
+    const b = await body<{ orderId?: unknown; payType?: unknown; payMoney?: unknown; orderDays?: unknown }>(c)
     const order = f?.orders.find((o) => o.orderId === String(b.orderId ?? ''))
     if (!f || !order) return fail(c, '订单不存在')
     if (f.paid.get(order.orderId)) return fail(c, '订单已支付')
     if (typeof b.payMoney !== 'number' || toFen(b.payMoney) !== toFen(order.payMoney)) return fail(c, '金额不符')
+    if (order.orderDays && b.orderDays !== order.orderDays.join(',')) return fail(c, '订餐日期不符')
     const request = payRequest(order.orderId, { totalAmount: toFen(order.payMoney) })
     if (Number(b.payType) === 1) return ok(c, { wxAppPayRequest: { ...request, appid: 'wx-standin', package: 'prepay_id=standin' } })
     if (Number(b.payType) === 2) return ok(c, { appPayRequest: request })
