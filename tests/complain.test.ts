@@ -274,7 +274,7 @@ describe('the category picker', () => {
     await vi.waitFor(() => expect(stack).toHaveLength(2), NAV_WAIT)
     await app.top().find('.complain-add__category').trigger('click')
     await app.settle()
-    const popup = () => app.wrapper.findComponent({ name: 'van-popup' })
+    const popup = () => app.top().findComponent({ name: 'van-popup' })
     expect(popup().props('show')).toBe(true)
     fake.pressBack()
     await app.settle()
