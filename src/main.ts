@@ -33,14 +33,14 @@ function firstScreenUp(): Promise<void> {
   })
 }
 
-/** Resolves in a task of its own, after the work already queued (such as the first screen's first paint). */
+/** Resolves in a later task than the current one. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 // Launch work that the first screen does not need (the version check, push,
 // the launch link) starts once that screen is up and has sent its own requests,
-// in a later task than the one that drew it.
+// in a later task than the one that drew it, so that one ends sooner.
 void firstScreenUp()
   .then(nextTask)
   .then(() => {
