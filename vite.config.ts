@@ -30,6 +30,8 @@ function preloadEntryScreen(): Plugin {
         const bundle = ctx.bundle
         if (!bundle || !ctx.chunk) return
         const screen = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + ENTRY_SCREEN)))
+        // Another page built with these settings (a test harness) has no entry screen.
+        if (!screen && ctx.path !== '/index.html') return
         if (!screen) throw new Error(`no chunk for ${ENTRY_SCREEN}`)
         const entryFiles = new Set<string>()
         const inEntry = (file: string) => {
@@ -90,9 +92,11 @@ function startupModules() {
       const all = [...this.getModuleIds()]
       const started = closure(all.filter((id) => this.getModuleInfo(id)?.isEntry))
       const screen = all.find((id) => id.endsWith('/' + ENTRY_SCREEN))
-      if (!screen) throw new Error(`no module ${ENTRY_SCREEN}`)
       home.clear()
       small.clear()
+      // Another page built with these settings (a test harness): no groups; the
+      // app's own page still insists on its entry screen's chunk (below).
+      if (!screen) return
       for (const id of closure([screen], started)) home.add(id)
       const placed = new Set([...started, ...home])
       for (const id of all) {
