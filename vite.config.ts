@@ -30,8 +30,9 @@ function preloadEntryScreen(): Plugin {
         const bundle = ctx.bundle
         if (!bundle || !ctx.chunk) return
         const screen = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + ENTRY_SCREEN)))
-        // A build of another page (a test harness) has no entry screen to preload.
-        if (!screen) return
+        // Another page built with these settings (a test harness) has no entry screen.
+        if (!screen && ctx.path !== '/index.html') return
+        if (!screen) throw new Error(`no chunk for ${ENTRY_SCREEN}`)
         const entryFiles = new Set<string>()
         const inEntry = (file: string) => {
           if (entryFiles.has(file)) return
@@ -91,10 +92,11 @@ function startupModules() {
       const all = [...this.getModuleIds()]
       const started = closure(all.filter((id) => this.getModuleInfo(id)?.isEntry))
       const screen = all.find((id) => id.endsWith('/' + ENTRY_SCREEN))
-      // A build of another page (a test harness) keeps the default chunking.
-      if (!screen) return
       home.clear()
       small.clear()
+      // Another page built with these settings (a test harness): no groups; the
+      // app's own page still insists on its entry screen's chunk (below).
+      if (!screen) return
       for (const id of closure([screen], started)) home.add(id)
       const placed = new Set([...started, ...home])
       for (const id of all) {

@@ -3,11 +3,10 @@
 // Prints the median first contentful paint and largest contentful paint of each.
 // Build both first (`npm run bench` does).
 import { chromium, type Browser } from 'playwright-core'
-import { existsSync } from 'node:fs'
-import { execSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { startServer } from '../standin/serve'
 import { BARE_OUT } from './vite.config'
+import { chromiumPath } from './chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS || 15)
 const CPU_SLOWDOWN = 4
@@ -17,12 +16,6 @@ interface Sample {
   fcp: number
   lcp: number
   what: string
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
 }
 
 async function serve(dir: string): Promise<{ base: string; stop: () => Promise<void> }> {
@@ -79,39 +72,41 @@ function mostCommon(values: string[]): string {
 }
 
 async function main(): Promise<void> {
-  // BENCH_APP_DIST: another build of the app, e.g. one from before a change
-  const app = await serve(process.env.BENCH_APP_DIST || 'dist')
-  const bare = await serve(BARE_OUT)
+  // BENCH_APP_DIST: another build of the app, e.g. one from before a change;
+  // BENCH_BEFORE_DIST: a second build measured in the same alternation, so that a
+  // change is judged against the same moments of a busy machine
+  const targets = [
+    { name: 'app', server: await serve(process.env.BENCH_APP_DIST || 'dist') },
+    ...(process.env.BENCH_BEFORE_DIST ? [{ name: 'before', server: await serve(process.env.BENCH_BEFORE_DIST) }] : []),
+    { name: 'bare', server: await serve(BARE_OUT) },
+  ]
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const samples = { app: [] as Sample[], bare: [] as Sample[] }
+  const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]))
   try {
     // One unrecorded run of each warms the server and the browser process.
-    await measure(browser, app.base)
-    await measure(browser, bare.base)
+    for (const t of targets) await measure(browser, t.server.base)
     for (let i = 0; i < RUNS; i++) {
-      samples.app.push(await measure(browser, app.base))
-      samples.bare.push(await measure(browser, bare.base))
+      for (const t of targets) samples.get(t.name)?.push(await measure(browser, t.server.base))
     }
   } finally {
     await browser.close()
-    await app.stop()
-    await bare.stop()
+    for (const t of targets) await t.server.stop()
   }
   const row = (name: string, s: Sample[]) => {
     const fcp = median(s.map((x) => x.fcp))
     const lcp = median(s.map((x) => x.lcp))
-    console.log(`${name.padEnd(5)} FCP ${fcp.toFixed(0).padStart(5)} ms   LCP ${lcp.toFixed(0).padStart(5)} ms   (largest: ${mostCommon(s.map((x) => x.what))})`)
+    console.log(`${name.padEnd(6)} FCP ${fcp.toFixed(0).padStart(5)} ms   LCP ${lcp.toFixed(0).padStart(5)} ms   (largest: ${mostCommon(s.map((x) => x.what))})`)
     return { fcp, lcp }
   }
   console.log(`${RUNS} runs each, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`)
-  if (process.env.BENCH_VERBOSE) for (const [k, s] of Object.entries(samples)) console.log(k, s.map((x) => Math.round(x.lcp)).join(" "))
-  const a = row('app', samples.app)
-  const b = row('bare', samples.bare)
-  console.log(`ratio FCP ${(a.fcp / b.fcp).toFixed(2)}×   LCP ${(a.lcp / b.lcp).toFixed(2)}×`)
+  if (process.env.BENCH_VERBOSE) for (const [k, s] of samples) console.log(k, s.map((x) => Math.round(x.lcp)).join(' '))
+  const medians = new Map([...samples].map(([k, s]) => [k, row(k, s)]))
+  const b = medians.get('bare') as { fcp: number; lcp: number }
+  for (const [k, m] of medians) if (k !== 'bare') console.log(`ratio ${k.padEnd(6)} FCP ${(m.fcp / b.fcp).toFixed(2)}×   LCP ${(m.lcp / b.lcp).toFixed(2)}×`)
 }
 
 main().catch((e) => {

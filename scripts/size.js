@@ -23,6 +23,8 @@ if (!named.some((f) => f.endsWith('.js'))) {
 const js = new Set()
 const css = new Set()
 function walk(file) {
+  // Preloaded pictures are named too; only scripts and style sheets count.
+  if (!/\.(js|css)$/.test(file)) return
   if (file.endsWith('.css')) {
     css.add(file)
     return

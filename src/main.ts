@@ -33,9 +33,16 @@ function firstScreenUp(): Promise<void> {
   })
 }
 
+/** Resolves in a later task than the current one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 // Launch work that the first screen does not need (the version check, push,
-// the launch link) starts once that screen is up and has sent its own requests.
+// the launch link) starts once that screen is up and has sent its own requests,
+// in a later task than the one that drew it, so that one ends sooner.
 void firstScreenUp()
+  .then(nextTask)
   .then(() => {
     App.onLaunch()
     platform().lifecycle.onAppShow(() => App.onShow())
