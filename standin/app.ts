@@ -16,6 +16,9 @@ import { habitRoutes } from './routes/habit'
 import { classLogRoutes } from './routes/classLog'
 import { activitiesRoutes } from './routes/activities'
 import { campusRoutes } from './routes/campus'
+import { leaveRoutes } from './routes/leave'
+import { homeworkRoutes } from './routes/homework'
+import { scoresRoutes } from './routes/scores'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -28,6 +31,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // messages: staff messages and confirmations; notify: school notices.
 // habit: habit tasks, check-ins and their completion.
 // activities: school and class activities; campus: school map and detail, calendar, clubs.
+// leave: leave requests; homework: daily practice; scores: timetable and exam scores.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -44,6 +48,9 @@ const modules: RouteModule[] = [
   classLogRoutes,
   activitiesRoutes,
   campusRoutes,
+  leaveRoutes,
+  homeworkRoutes,
+  scoresRoutes,
 ]
 
 export interface Standin {
