@@ -227,3 +227,29 @@ describe('view and confirm modes', () => {
     expect(routes()).toEqual(['pages/attendance/attendanceTeacherList'])
   })
 })
+
+describe('returning to the front', () => {
+  test("the chooser's own return keeps the pictures just picked; a later return loads the request again", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await signInAs(fake, standin, '13800000001')
+    const app = await mountApp('/pages/attendance/attendanceStudentAdd?id=7002&status=1', fake)
+    expect(app.top().findAll('.van-uploader__preview')).toHaveLength(2)
+    const loads = () => requestsTo(fake, studentLeaveRecordGetInfoApi + '/7002').length
+    const before = loads()
+    expect(before).toBe(1)
+    fake.pickQueue = [[fakeFile('more.jpg')]]
+    fake.goBackground()
+    await app.top().find('.van-uploader__upload').trigger('click')
+    fake.goForeground()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1100)
+    await app.settle()
+    expect(loads()).toBe(before)
+    expect(app.top().findAll('.van-uploader__preview')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(2000)
+    fake.goBackground()
+    fake.goForeground()
+    await app.settle()
+    expect(loads()).toBe(before + 1)
+  })
+})
