@@ -20,6 +20,9 @@ import { classCircleRoutes } from './routes/classCircle'
 import { evaluationRoutes } from './routes/evaluation'
 import { patrolRoutes } from './routes/patrol'
 import { mealsRoutes } from './routes/meals'
+import { leaveRoutes } from './routes/leave'
+import { homeworkRoutes } from './routes/homework'
+import { scoresRoutes } from './routes/scores'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -37,6 +40,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // patrol: the teaching patrol, class rectification and the patrol share view.
 // messages: staff messages and confirmations; notify: school notices;
 // meals: meal orders, order history and refund appeals.
+// leave: leave requests; homework: daily practice; scores: timetable and exam scores.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -57,6 +61,9 @@ const modules: RouteModule[] = [
   evaluationRoutes,
   patrolRoutes,
   mealsRoutes,
+  leaveRoutes,
+  homeworkRoutes,
+  scoresRoutes,
 ]
 
 export interface Standin {

@@ -283,7 +283,7 @@ describe('submission', () => {
     try {
       const app = await mountApp('/pages/index/index', fake)
       await navigateTo('/pages/teach/discipline?start=2')
-      await app.settle()
+      await app.settleUntil('.patrol-form__summary textarea')
       await app.top().find('.patrol-form__summary textarea').setValue('总结')
       await app.top().find('.patrol-form__submit').trigger('click')
       await app.settle()

@@ -13,6 +13,8 @@ export interface TestApp {
   top(): VueWrapper | ReturnType<VueWrapper['find']>
   open(address: string): Promise<void>
   settle(): Promise<void>
+  /** settles until `selector` is on the top screen (real time, also under fake timers) */
+  settleUntil(selector: string, ms?: number): Promise<void>
 }
 
 /** Installs a fake platform and a fresh store; call before anything uses them. */
@@ -44,6 +46,14 @@ export async function mountApp(address: string, fake: FakePlatform = installFake
     async open(a) {
       await navigateTo(a)
       await app.settle()
+    },
+    async settleUntil(selector, ms = 5000) {
+      // Date and setImmediate are never faked here, so a screen whose module is still loading is waited for.
+      const end = Date.now() + ms
+      while (!app.top().find(selector).exists() && Date.now() < end) {
+        await app.settle()
+        await new Promise<void>((resolve) => setImmediate(resolve))
+      }
     },
     async settle() {
       for (let i = 0; i < 5; i++) await flushPromises()
