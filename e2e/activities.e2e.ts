@@ -36,6 +36,17 @@ async function openClassTab(page: Page) {
 }
 
 describe('activities', () => {
+  test('the school activities page on at the bottom', async () => {
+    const { context, page } = await phonePage(app.browser)
+    await signIn(page, '13800000001')
+    await openAt(page, baseUrl() + '/#/pages/schoolActivity/schoolActivityList')
+    const cards = topScreen(page).locator('.activity-list__card')
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(20)
+    await cards.last().scrollIntoViewIfNeeded()
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(23)
+    await context.close()
+  })
+
   test('a parent opens the class activities, previews the third picture and comes back to the same tab', async () => {
     const { context, page } = await phonePage(app.browser)
     await signIn(page, '13800000001')
