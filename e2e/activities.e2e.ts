@@ -70,7 +70,10 @@ describe('activities', () => {
     const preview = page.locator('.van-image-preview')
     await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('3 / 5')
     await expect.poll(() => preview.locator('.van-image-preview__swipe-item').count()).toBe(5)
-    await swipe(page, 300, 400, 60)
+    // the preview takes a swipe once it has opened and drawn the picture
+    await expect.poll(() => preview.locator('.van-image-preview__swipe-item').nth(2).locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBeGreaterThan(0)
+    await page.waitForFunction(() => !document.querySelector('.van-image-preview.van-fade-enter-active'))
+    await swipe(page, 350, 400, 20)
     await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('4 / 5')
     await preview.locator('.van-image-preview__swipe-item').nth(3).tap()
     await expect.poll(() => preview.isVisible()).toBe(false)
