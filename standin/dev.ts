@@ -8,6 +8,7 @@ const listener = getRequestListener(standin.app.fetch)
 const port = Number(process.env.PORT || 5173)
 
 const server = await createServer({
+  mode: 'standin',
   server: { port, host: '127.0.0.1' },
   plugins: [
     {

@@ -159,7 +159,7 @@ export function campusRoutes(app: Hono, state: () => StandinState) {
     return ok(c, { id, type, activityName, activityTime, activityContent } satisfies EducationActivity)
   })
 
-  app.post('/api/mobile/schoolClub/schoolClubList', async (c) => {
+  app.post('/api//mobile/schoolClub/schoolClubList', async (c) => {
     const { pageNum, pageSize } = await body<{ pageNum?: number; pageSize?: number }>(c)
     return pagedRows(c, clubs(), pageNum, pageSize)
   })
