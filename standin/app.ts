@@ -20,6 +20,8 @@ import { classCircleRoutes } from './routes/classCircle'
 import { evaluationRoutes } from './routes/evaluation'
 import { patrolRoutes } from './routes/patrol'
 import { mealsRoutes } from './routes/meals'
+import { earlyWarnRoutes } from './routes/earlyWarn'
+import { safeRoutes } from './routes/safe'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -37,6 +39,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // patrol: the teaching patrol, class rectification and the patrol share view.
 // messages: staff messages and confirmations; notify: school notices;
 // meals: meal orders, order history and refund appeals.
+// earlyWarn: sick-leave warnings; safe: safety patrol records and hidden dangers.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -57,6 +60,8 @@ const modules: RouteModule[] = [
   evaluationRoutes,
   patrolRoutes,
   mealsRoutes,
+  earlyWarnRoutes,
+  safeRoutes,
 ]
 
 export interface Standin {
