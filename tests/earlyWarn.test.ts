@@ -17,7 +17,7 @@ import type { SickLeaveWarning } from '@/types/earlyWarn'
 let fake: FakePlatform
 let pages: (pageNum: number, req: RequestOptions) => ResponseRecord
 let handlers: Record<string, (req: RequestOptions) => ResponseRecord>
-let record: SickLeaveWarning
+let record: Omit<SickLeaveWarning, 'id'>
 
 const warning = (id: number, todoStatus: number, extra: Partial<SickLeaveWarning> = {}): SickLeaveWarning => ({
   id,
