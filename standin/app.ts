@@ -23,6 +23,8 @@ import { mealsRoutes } from './routes/meals'
 import { leaveRoutes } from './routes/leave'
 import { homeworkRoutes } from './routes/homework'
 import { scoresRoutes } from './routes/scores'
+import { earlyWarnRoutes } from './routes/earlyWarn'
+import { safeRoutes } from './routes/safe'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -41,6 +43,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // messages: staff messages and confirmations; notify: school notices;
 // meals: meal orders, order history and refund appeals.
 // leave: leave requests; homework: daily practice; scores: timetable and exam scores.
+// earlyWarn: sick-leave warnings; safe: safety patrol records and hidden dangers.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -64,6 +67,8 @@ const modules: RouteModule[] = [
   leaveRoutes,
   homeworkRoutes,
   scoresRoutes,
+  earlyWarnRoutes,
+  safeRoutes,
 ]
 
 export interface Standin {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { datePart, daySpan, daysOfRange, format, inDayRange, localDateTime, localDay } from '@/utils/date'
+import { datePart, dateWithWeekday, daySpan, daysOfRange, format, inDayRange, localDateTime, localDay } from '@/utils/date'
 
 afterEach(() => vi.useRealTimers())
 
@@ -77,5 +77,20 @@ describe('east of UTC', () => {
       if (zone === undefined) delete process.env.TZ
       else process.env.TZ = zone
     }
+  })
+})
+
+describe('dateWithWeekday', () => {
+  test.each([
+    ['2026-05-03', '2026-05-03 星期日'],
+    ['2026-05-09', '2026-05-09 星期六'],
+    ['2024-02-29', '2024-02-29 星期四'],
+    ['2024-13-01', '2024-13-01'],
+    ['2024-02-30', '2024-02-30'],
+    ['明天', '明天'],
+    ['', ''],
+    [null, ''],
+  ])('%s gives "%s"', (text, shown) => {
+    expect(dateWithWeekday(text)).toBe(shown)
   })
 })

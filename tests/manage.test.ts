@@ -188,7 +188,7 @@ describe('against the stand-in', () => {
     const standin = useStandin(fake)
     await signInAs(fake, standin, '13900000002')
     app = await mountApp('/pages/manage/manage', fake)
-    expect(tiles().map((t) => t.text())).toEqual(['7校级消息', '99+通知事项', '值日巡查', '资产报修', '2智慧党建', '班级消息', '班务日志', '教学巡查', '班级整改'])
+    expect(tiles().map((t) => t.text())).toEqual(['7校级消息', '99+通知事项', '值日巡查', '资产报修', '2智慧党建', '班级消息', '班务日志', '教学巡查', '班级整改', '病假预警', '预警处置', '安全巡查', '安全隐患管理', '安全隐患处理'])
     await tap('值日巡查')
     expect(webViewSrc()).toBe(url.baseUrl + '/app/#/patrol/list')
   })

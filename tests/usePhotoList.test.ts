@@ -224,4 +224,17 @@ describe('upload options', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
     expect(photos.isUploading.value).toBe(false)
   })
+
+  test.each([
+    ['a refused reply', refused('文件过大'), ['文件过大']],
+    ['a transport failure', new Error('network'), []],
+  ])('an empty failedText adds no toast of its own: %s', async (_label, failure, toasts) => {
+    const photos = usePhotoList({ readDelay: 0, failedText: '', endPickOnFailure: true })
+    const held = heldUploader()
+    const pick = photos.afterRead([fakeFile('a.jpg'), fakeFile('b.jpg')])
+    await held.answer(failure)
+    await pick
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(photos.fileList.value).toEqual([])
+  })
 })

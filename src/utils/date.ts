@@ -66,3 +66,20 @@ export function datePart(dateTime: string | null | undefined): string {
   const blank = text.indexOf(' ')
   return blank < 0 ? text : text.slice(0, blank)
 }
+
+const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+/**
+ * A "yyyy-mm-dd" day followed by a blank and its weekday ("星期日"…"星期六");
+ * "" for none, and a text that is no real local day (also "2024-02-30", which a
+ * lenient parse would roll into March) as it came.
+ */
+export function dateWithWeekday(text: string | null | undefined): string {
+  if (!text) return ''
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(text.replace(/-/g, '/').trim())
+  if (!m) return text
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const day = new Date(y, mo - 1, d)
+  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return text
+  return `${text} ${WEEKDAY_NAMES[day.getDay()]}`
+}
