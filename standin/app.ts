@@ -20,6 +20,7 @@ import { classCircleRoutes } from './routes/classCircle'
 import { evaluationRoutes } from './routes/evaluation'
 import { patrolRoutes } from './routes/patrol'
 import { mealsRoutes } from './routes/meals'
+import { toastingRoutes } from './routes/toasting'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -37,6 +38,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // patrol: the teaching patrol, class rectification and the patrol share view.
 // messages: staff messages and confirmations; notify: school notices;
 // meals: meal orders, order history and refund appeals.
+// toasting: weekly menus, meal leave and companion meals.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -57,6 +59,7 @@ const modules: RouteModule[] = [
   evaluationRoutes,
   patrolRoutes,
   mealsRoutes,
+  toastingRoutes,
 ]
 
 export interface Standin {

@@ -224,4 +224,22 @@ describe('upload options', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
     expect(photos.isUploading.value).toBe(false)
   })
+
+  test.each([
+    ['a refused reply', refused('文件过大'), ['文件过大']],
+    ['a transport failure', new Error('network'), []],
+    ['an unreadable reply', { statusCode: 200, data: '<html>' }, []],
+  ])('with endPickOnFailure and an empty failedText, %s shows only a server msg and leaves nothing uploading', async (_label, failure, toasts) => {
+    const photos = usePhotoList({ readDelay: 0, failedText: '', endPickOnFailure: true })
+    const held = heldUploader()
+    const pick = photos.afterRead([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')])
+    await held.answer(okReply('/profile/upload/a.jpg'))
+    await held.answer(failure)
+    await pick
+    expect(fake.uploads).toHaveLength(2)
+    expect(photos.fileList.value.map((e) => [e.name, e.status])).toEqual([['a.jpg', 'done']])
+    expect(photos.refText.value).toBe('/profile/upload/a.jpg')
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(photos.isUploading.value).toBe(false)
+  })
 })

@@ -13,7 +13,7 @@ import { toast } from '@/utils/toast'
  * - `maxSize` (no limit): the largest file in bytes; a larger one is refused with
  *   `oversizeText` ("图片大小超出限制") and never enters the list.
  * - `failedText` ("上传失败"): shown when an upload stored no file (no reply, an unreadable
- *   one, or code 200 without a reference); a refused reply shows its own msg.
+ *   one, or code 200 without a reference); a refused reply shows its own msg. "" shows nothing.
  * - `keep` ("url"): which field of the reply's `data` becomes the reference, "url" or "fileName".
  * - `readDelay` (1000): ms between a reply's arrival and its reading.
  * - `timeout` (60000): the upload time limit.
@@ -168,8 +168,8 @@ export function usePhotoList(options: PhotoListOptions = {}) {
         } catch (e) {
           if (!options.endPickOnFailure) {
             if (!find(id)) continue
-            toast((e as Error).message, options.failToastDuration)
-            if (e instanceof UploadRefused && options.refusalThenFailure) toast(failedText, options.failToastDuration)
+            if ((e as Error).message) toast((e as Error).message, options.failToastDuration)
+            if (e instanceof UploadRefused && options.refusalThenFailure && failedText) toast(failedText, options.failToastDuration)
             fileList.value = fileList.value.filter((x) => x.id !== id)
             continue
           }
@@ -178,7 +178,7 @@ export function usePhotoList(options: PhotoListOptions = {}) {
           for (const rest of gone) pending.delete(rest)
           fileList.value = fileList.value.filter((x) => !gone.has(x.id))
           if (e instanceof UploadRefused) toast(e.message, options.failToastDuration)
-          toast(failedText, options.failToastDuration)
+          if (failedText) toast(failedText, options.failToastDuration)
           break
         }
       }
