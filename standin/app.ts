@@ -25,6 +25,7 @@ import { homeworkRoutes } from './routes/homework'
 import { scoresRoutes } from './routes/scores'
 import { earlyWarnRoutes } from './routes/earlyWarn'
 import { safeRoutes } from './routes/safe'
+import { toastingRoutes } from './routes/toasting'
 import { accountInfo, findAccount, issueToken } from './auth'
 
 export type RouteModule = (app: Hono, state: () => StandinState) => void
@@ -44,6 +45,7 @@ export type RouteModule = (app: Hono, state: () => StandinState) => void
 // meals: meal orders, order history and refund appeals.
 // leave: leave requests; homework: daily practice; scores: timetable and exam scores.
 // earlyWarn: sick-leave warnings; safe: safety patrol records and hidden dangers.
+// toasting: weekly menus, meal leave and companion meals.
 const modules: RouteModule[] = [
   versionRoutes,
   mainRoadRoutes,
@@ -69,6 +71,7 @@ const modules: RouteModule[] = [
   scoresRoutes,
   earlyWarnRoutes,
   safeRoutes,
+  toastingRoutes,
 ]
 
 export interface Standin {

@@ -228,13 +228,18 @@ describe('upload options', () => {
   test.each([
     ['a refused reply', refused('文件过大'), ['文件过大']],
     ['a transport failure', new Error('network'), []],
-  ])('an empty failedText adds no toast of its own: %s', async (_label, failure, toasts) => {
+    ['an unreadable reply', { statusCode: 200, data: '<html>' }, []],
+  ])('with endPickOnFailure and an empty failedText, %s shows only a server msg and leaves nothing uploading', async (_label, failure, toasts) => {
     const photos = usePhotoList({ readDelay: 0, failedText: '', endPickOnFailure: true })
     const held = heldUploader()
-    const pick = photos.afterRead([fakeFile('a.jpg'), fakeFile('b.jpg')])
+    const pick = photos.afterRead([fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')])
+    await held.answer(okReply('/profile/upload/a.jpg'))
     await held.answer(failure)
     await pick
+    expect(fake.uploads).toHaveLength(2)
+    expect(photos.fileList.value.map((e) => [e.name, e.status])).toEqual([['a.jpg', 'done']])
+    expect(photos.refText.value).toBe('/profile/upload/a.jpg')
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
-    expect(photos.fileList.value).toEqual([])
+    expect(photos.isUploading.value).toBe(false)
   })
 })
