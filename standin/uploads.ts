@@ -19,3 +19,11 @@ export async function uploadedFile(c: Context): Promise<File | Response> {
 export async function keepUpload(state: StandinState, path: string, file: File): Promise<void> {
   state.uploads.set(path, { type: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()), name: file.name })
 }
+
+/** Puts sample files (text or bytes) where the sample records point, each named after its path. */
+export function keepSampleFiles(state: StandinState, files: Record<string, { type: string; text: string } | { type: string; bytes: Uint8Array }>): void {
+  for (const [path, f] of Object.entries(files)) {
+    const bytes = 'bytes' in f ? f.bytes : new TextEncoder().encode(f.text)
+    state.uploads.set(path, { type: f.type, bytes, name: path.slice(path.lastIndexOf('/') + 1) })
+  }
+}

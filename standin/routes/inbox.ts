@@ -4,7 +4,7 @@ import { addSeeder, type StandinState } from '../state'
 import { requireAccount } from '../auth'
 import { body, fail, ok, pagedRows } from '../reply'
 import type { InboxMessage, ReceivedMessage } from '../../src/types/inbox'
-import { keepUpload, uploadedFile } from '../uploads'
+import { keepSampleFiles, keepUpload, uploadedFile } from '../uploads'
 
 // The parent's inbox: received school and class messages, confirmation with or
 // without a hand-drawn signature, and the upload endpoint that keeps files in memory.
@@ -132,9 +132,7 @@ function seedRecords(): InboxRecord[] {
 
 addSeeder((state) => {
   state.inbox = { records: seedRecords() } satisfies InboxFamily
-  for (const [path, f] of Object.entries(SAMPLE_FILES)) {
-    state.uploads.set(path, { type: f.type, bytes: new TextEncoder().encode(f.text), name: path.slice(path.lastIndexOf('/') + 1) })
-  }
+  keepSampleFiles(state, SAMPLE_FILES)
 })
 
 /** What a publisher's message brings to a parent's inbox. */
