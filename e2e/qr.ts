@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib'
+import { png } from '../standin/png'
 
 // A small QR encoder for test pictures: byte mode, error correction level L,
 // versions 1 to 4 (up to 78 bytes), mask 0. Enough for the paths and addresses
@@ -127,63 +127,17 @@ export function qrMatrix(text: string): boolean[][] {
   return dark
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** An RGB PNG of `width` × `height`; `pixel(x, y)` gives [r, g, b]. */
-export function png(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1)
-    raw[row] = 0
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y)
-      raw[row + 1 + x * 3] = r
-      raw[row + 2 + x * 3] = g
-      raw[row + 3 + x * 3] = b
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 /** A PNG picture of the QR code of `text`: 4 modules of quiet zone, `scale` pixels a module. */
 export function qrPng(text: string, scale = 8): Buffer {
   const m = qrMatrix(text)
   const n = m.length + 8
-  return png(n * scale, n * scale, (x, y) => {
+  const picture = png(n * scale, n * scale, (x, y) => {
     const mx = Math.floor(x / scale) - 4
     const my = Math.floor(y / scale) - 4
     const on = mx >= 0 && my >= 0 && mx < m.length && my < m.length && m[my][mx]
     return on ? [0, 0, 0] : [255, 255, 255]
   })
+  return Buffer.from(picture.buffer, picture.byteOffset, picture.byteLength)
 }
 
 /**

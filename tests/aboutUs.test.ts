@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
-import { repliesByPath, type RepliesByPath } from './helpers/byPath'
+import { expectAskedWithoutParameters, repliesByPath, type RepliesByPath } from './helpers/byPath'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { getAboutApi, hotlineApi } from '@/api'
 import { runHooks } from '@/framework/pageContext'
 import { stack } from '@/framework/stack'
-import { url } from '@/config/url'
 
 /** a pushed screen loads its module first; allow for a busy test run */
 const NAV_WAIT = { timeout: 5000 }
@@ -20,8 +19,7 @@ beforeEach(() => {
 
 test('asks its endpoints by their methods, without parameters', async () => {
   await mountApp('/pages/aboutUs/aboutUs', fake)
-  expect(fake.requests.map((r) => [r.method, r.url.slice(url.baseUrl.length)])).toEqual([['GET', getAboutApi], ['POST', hotlineApi]])
-  for (const r of fake.requests) expect(Object.keys(r.data ?? {})).toEqual([])
+  expectAskedWithoutParameters(fake, [['GET', getAboutApi], ['POST', hotlineApi]])
 })
 
 describe('about', () => {

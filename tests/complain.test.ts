@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { expectAskedWithoutParameters } from './helpers/byPath'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import { complaintFeedbackAddApi, complaintFeedbackInfoApi, complaintFeedbackListApi, getComplaintCategoryApi } from '@/api'
 import { navigateBack, stack } from '@/framework/stack'
@@ -67,8 +68,7 @@ test.each([
   ['a filed one', '/pages/complain/complainAdd?complainId=5&status=2', [['POST', getComplaintCategoryApi], ['GET', complaintFeedbackInfoApi + '/5']]],
 ])('%s asks its endpoints by their methods, without parameters', async (_label, address, asked) => {
   await mountApp(address, fake)
-  expect(fake.requests.map((r) => [r.method, r.url.slice(url.baseUrl.length)])).toEqual(asked)
-  for (const r of fake.requests) expect(Object.keys(r.data ?? {})).toEqual([])
+  expectAskedWithoutParameters(fake, asked)
 })
 
 describe('the list', () => {

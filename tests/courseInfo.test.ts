@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
-import { repliesByPath, type RepliesByPath } from './helpers/byPath'
+import { expectAskedWithoutParameters, repliesByPath, type RepliesByPath } from './helpers/byPath'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { getCourseDetailApi } from '@/api'
 import { url } from '@/config/url'
@@ -15,8 +15,7 @@ beforeEach(() => {
 
 test('asks its endpoints by their methods, without parameters', async () => {
   await mountApp('/pages/my/courseInfo?courseId=4', fake)
-  expect(fake.requests.map((r) => [r.method, r.url.slice(url.baseUrl.length)])).toEqual([['GET', getCourseDetailApi + '/4']])
-  for (const r of fake.requests) expect(Object.keys(r.data ?? {})).toEqual([])
+  expectAskedWithoutParameters(fake, [['GET', getCourseDetailApi + '/4']])
 })
 
 describe('tutorial', () => {

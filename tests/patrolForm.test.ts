@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
-import { requestsTo, routes } from './helpers/forms'
+import { holdReplies, requestsTo, routes, type ReplyHandler } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import { teachPatrolAddApi, teachPatrolGetDetailApi, teachPatrolInfoApi, teachPatrolResViewApi, teachPatrolSaveClassApi } from '@/api'
 import { navigateBack, navigateTo } from '@/framework/stack'
 import { url } from '@/config/url'
-import type { RequestOptions, ResponseRecord, UploadResult } from '@/platform'
+import type { UploadResult } from '@/platform'
 
 let fake: FakePlatform
-type Handler = (req: RequestOptions) => ResponseRecord | Promise<ResponseRecord>
-let handlers: Record<string, Handler>
+let handlers: Record<string, ReplyHandler>
 
 const GRADES = [
   { gradeId: 'g1', gradeName: '一年级' },
@@ -64,13 +63,7 @@ async function typeExplain(app: TestApp, i: number, text: string) {
   await app.settle()
 }
 
-/** Holds the replies to a path until released, in order. */
-function hold(path: string) {
-  const waiting: (() => void)[] = []
-  const before = handlers[path]
-  handlers[path] = (req) => new Promise((resolve) => waiting.push(() => resolve(before(req) as ResponseRecord)))
-  return waiting
-}
+const hold = (path: string) => holdReplies(handlers, path)
 
 describe('class rows', () => {
   test.each([

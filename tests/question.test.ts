@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
-import { repliesByPath, type RepliesByPath } from './helpers/byPath'
+import { expectAskedWithoutParameters, repliesByPath, type RepliesByPath } from './helpers/byPath'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { getQuestionApi } from '@/api'
 import { runHooks } from '@/framework/pageContext'
 import { stack } from '@/framework/stack'
-import { url } from '@/config/url'
 
 let fake: FakePlatform
 let replies: RepliesByPath
@@ -17,8 +16,7 @@ beforeEach(() => {
 
 test('asks its endpoints by their methods, without parameters', async () => {
   await mountApp('/pages/question/question', fake)
-  expect(fake.requests.map((r) => [r.method, r.url.slice(url.baseUrl.length)])).toEqual([['GET', getQuestionApi]])
-  for (const r of fake.requests) expect(Object.keys(r.data ?? {})).toEqual([])
+  expectAskedWithoutParameters(fake, [['GET', getQuestionApi]])
 })
 
 describe('FAQ', () => {

@@ -25,6 +25,14 @@ async function confirmPicker(app: TestApp, cls: string, option: Option | ((colum
   picker.vm.$emit('confirm', { selectedOptions: [chosen], selectedValues: [], selectedIndexes: [] })
   await app.settle()
 }
+/** Opens a date picker by its row and confirms the day ("YYYY-MM-DD"). */
+async function pickDate(app: TestApp, cls: string, day: string) {
+  await app.top().find('.' + cls.replace('-picker', '')).trigger('click')
+  await app.settle()
+  const picker = app.wrapper.findAllComponents({ name: 'van-date-picker' }).find((p) => p.classes().includes(cls))
+  picker?.vm.$emit('confirm', { selectedValues: day.split('-'), selectedOptions: [], selectedIndexes: [] })
+  await app.settle()
+}
 const field = (app: TestApp, cls: string) => app.top().find(`.${cls} input`)
 const subject = (name: string) => (columns: Option[]) => columns.find((c) => c.subjectName === name) as Option
 
@@ -84,13 +92,7 @@ describe('dates and count', () => {
   test('same-day task: count 2 is refused in the picker with the span 1; moving the start past the end clears it', async () => {
     await signInAs(fake, standin, '13900000002')
     const app = await mountApp('/pages/habit/teaPublishHabit?status=1', fake)
-    const pickDay = async (cls: string, day: string) => {
-      await app.top().find('.' + cls.replace('-picker', '')).trigger('click')
-      await app.settle()
-      const picker = app.wrapper.findAllComponents({ name: 'van-date-picker' }).find((p) => p.classes().includes(cls))
-      picker?.vm.$emit('confirm', { selectedValues: day.split('-'), selectedOptions: [], selectedIndexes: [] })
-      await app.settle()
-    }
+    const pickDay = (cls: string, day: string) => pickDate(app, cls, day)
     await pickDay('habit-form__start-picker', '2030-05-10')
     await pickDay('habit-form__end-picker', '2030-05-10')
     await confirmPicker(app, 'habit-form__count-picker', { text: '2次', value: 2 })
@@ -115,13 +117,7 @@ describe('saving', () => {
       const app = list
       await app.top().find('input[name="title"]').setValue('背单词')
       await app.top().find('textarea[name="content"]').setValue('每天十个')
-      const pickDay = async (cls: string, day: string) => {
-        await app.top().find('.' + cls.replace('-picker', '')).trigger('click')
-      await app.settle()
-      const picker = app.wrapper.findAllComponents({ name: 'van-date-picker' }).find((p) => p.classes().includes(cls))
-        picker?.vm.$emit('confirm', { selectedValues: day.split('-'), selectedOptions: [], selectedIndexes: [] })
-        await app.settle()
-      }
+      const pickDay = (cls: string, day: string) => pickDate(app, cls, day)
       await pickDay('habit-form__end-picker', '2099-01-01')
       await openClassesAndConfirm(app, ['三年级1班'])
       await confirmPicker(app, 'habit-form__count-picker', { text: '2次', value: 2 })

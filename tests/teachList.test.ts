@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
-import { requestsTo, routes } from './helpers/forms'
+import { holdReplies, requestsTo, routes, type ReplyHandler } from './helpers/forms'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { teachPatrolAuditApi, teachPatrolGetDetailApi, teachPatrolInfoApi, teachPatrolResViewApi } from '@/api'
 import { url } from '@/config/url'
 import { localDay } from '@/utils/date'
 import DayPicker from '@/components/day-picker/DayPicker.vue'
-import type { RequestOptions, ResponseRecord } from '@/platform'
 
 let fake: FakePlatform
-type Handler = (req: RequestOptions) => ResponseRecord | Promise<ResponseRecord>
-let handlers: Record<string, Handler>
+let handlers: Record<string, ReplyHandler>
 let resources: Record<string, unknown>
 let day: unknown
 let info: unknown
@@ -53,12 +51,7 @@ const entry = async (app: TestApp, i: number) => {
   await app.settle()
 }
 
-function hold(path: string) {
-  const waiting: (() => void)[] = []
-  const before = handlers[path]
-  handlers[path] = (req) => new Promise((resolve) => waiting.push(() => resolve(before(req) as ResponseRecord)))
-  return waiting
-}
+const hold = (path: string) => holdReplies(handlers, path)
 
 describe('the day', () => {
   test.each([

@@ -4,6 +4,7 @@ import { uploadLogPicture, uploadLogVideo } from '@/api/classLog'
 import { fileUrl, splitRefs } from '@/utils/fileUrl'
 import { recordsOf } from '@/utils/records'
 import { toast } from '@/utils/toast'
+import type { Rule } from '@/utils/validate'
 import { raiseLoading } from './maskedLoading'
 import type { LogFile, LogFileType } from '@/types/classLog'
 
@@ -134,3 +135,11 @@ export function useLogMedia(options: LogMediaOptions = {}) {
 }
 
 export type LogMedia = ReturnType<typeof useLogMedia>
+
+/** The count limits a section's media is checked against before it is saved. */
+export function logMediaLimitRules(media: LogMedia): Rule[] {
+  return [
+    { ok: () => !media.isPictures.value || media.state.pictures.length <= MAX_LOG_PICTURES, message: '图片不能超过9张' },
+    { ok: () => media.isPictures.value || media.state.videos.length <= 1, message: '视频不能超过1个' },
+  ]
+}

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo } from '@/framework/stack'
+import { checkPhone } from '@/utils'
 import type { Rule } from '@/utils/validate'
 import type { AccountForm } from '@/types/accounts'
 import type { ApiReply } from '@/types/records'
@@ -52,4 +53,15 @@ export function usePasswordForm(type: SmsCodeType, options: PasswordFormOptions)
   }
 
   return { form, passType, passTwoType, busy, submit, toLogin, sms, ...sms }
+}
+
+/** The rules both password screens start with: the number, the SMS code, a password given. */
+export function phoneCodeRules(form: PasswordFormFields, sms: SmsCode): Rule[] {
+  return [
+    { ok: () => !!form.username, message: '手机号不能为空' },
+    { ok: () => checkPhone(form.username) },
+    { ok: () => !!form.verify_code, message: '验证码不能为空' },
+    { ok: () => sms.isVerifyCode.value, message: '验证码不正确' },
+    { ok: () => !!form.password, message: '密码不能为空' },
+  ]
 }

@@ -4,6 +4,7 @@ import { addSeeder, type Account, type StandinState } from '../state'
 import { requireAccount, SAMPLE_TEACHER } from '../auth'
 import { body, fail, ok, pagedRows } from '../reply'
 import type { ClassCirclePost, ClassSubject, TeacherClass } from '../../src/types/classCircle'
+import { keepSampleFiles } from '../uploads'
 
 // The class circle: the sample teacher teaches two classes; the parent's pupil
 // is in the first (二年级1班). Likes, deletes and new posts change the posts.
@@ -138,7 +139,7 @@ function seed(): CircleFamily {
 
 addSeeder((state) => {
   state.classCircle = seed() satisfies CircleFamily
-  for (const [path, f] of Object.entries(SAMPLE_FILES)) state.uploads.set(path, { type: f.type, bytes: f.bytes, name: path.slice(path.lastIndexOf('/') + 1) })
+  keepSampleFiles(state, SAMPLE_FILES)
 })
 
 function family(state: StandinState): CircleFamily {

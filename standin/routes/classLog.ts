@@ -5,6 +5,7 @@ import { body, fail, ok } from '../reply'
 import { webFamily } from './web'
 import { ATTENDANCE_PHOTO_PATH, CLASS_LOG_DEFAULT_PATHS as P } from '../../src/api/classLogPaths'
 import type { AbsenceReason, AbsenceRecord, AttendancePupil, ClassLogClassEntry, LogFile, SafetyEntryOut, SafetyExplanation, SafetyType } from '../../src/types/classLog'
+import { keepUpload, uploadedFile } from '../uploads'
 
 // The class log of 二年级1班 of 阳光实验小学, whose head is the sample teacher;
 // every other account reads the whole school only. Days are kept by date text.
@@ -371,17 +372,12 @@ export function classLogRoutes(app: Hono, state: () => StandinState) {
   async function stored(c: Context, kind: string) {
     const account = requireAccount(c, state())
     if (account instanceof Response) return account
-    let file: unknown
-    try {
-      file = (await c.req.formData()).get('file')
-    } catch {
-      file = null
-    }
-    if (!(file instanceof File) || file.size === 0) return c.text(JSON.stringify({ code: 500, msg: '上传文件不能为空' }))
+    const file = await uploadedFile(c)
+    if (file instanceof Response) return file
     const id = String(f().nextId++)
     const ext = (file.name.match(/\.(\w+)$/)?.[1] ?? (kind === 'video' ? 'mp4' : 'png')).toLowerCase()
     const path = `${UPLOAD_ROOT}/${id}.${ext}`
-    state().uploads.set(path, { type: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()), name: file.name })
+    await keepUpload(state(), path, file)
     f().files.set(id, { file_small: path, file_path: path })
     return { id, path }
   }

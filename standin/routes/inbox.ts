@@ -4,6 +4,7 @@ import { addSeeder, type StandinState } from '../state'
 import { requireAccount } from '../auth'
 import { body, fail, ok, pagedRows } from '../reply'
 import type { InboxMessage, ReceivedMessage } from '../../src/types/inbox'
+import { keepSampleFiles, keepUpload, uploadedFile } from '../uploads'
 
 // The parent's inbox: received school and class messages, confirmation with or
 // without a hand-drawn signature, and the upload endpoint that keeps files in memory.
@@ -131,9 +132,7 @@ function seedRecords(): InboxRecord[] {
 
 addSeeder((state) => {
   state.inbox = { records: seedRecords() } satisfies InboxFamily
-  for (const [path, f] of Object.entries(SAMPLE_FILES)) {
-    state.uploads.set(path, { type: f.type, bytes: new TextEncoder().encode(f.text), name: path.slice(path.lastIndexOf('/') + 1) })
-  }
+  keepSampleFiles(state, SAMPLE_FILES)
 })
 
 /** What a publisher's message brings to a parent's inbox. */
@@ -246,17 +245,12 @@ export function inboxRoutes(app: Hono, state: () => StandinState) {
   app.post('/api/mobile/common/upload', async (c) => {
     const account = requireAccount(c, state())
     if (account instanceof Response) return account
-    let file: unknown
-    try {
-      file = (await c.req.formData()).get('file')
-    } catch {
-      file = null
-    }
-    if (!(file instanceof File) || file.size === 0) return c.text(JSON.stringify({ code: 500, msg: '上传文件不能为空' }))
+    const file = await uploadedFile(c)
+    if (file instanceof Response) return file
     const now = new Date()
     const newFileName = `${randomUUID().replace(/-/g, '')}.${extensionOf(file.name, file.type)}`
     const path = `${UPLOAD_ROOT}/${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}/${newFileName}`
-    state().uploads.set(path, { type: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()), name: file.name })
+    await keepUpload(state(), path, file)
     // The real endpoint answers JSON as text; the client parses it itself.
     return c.text(JSON.stringify({ code: 200, msg: '操作成功', data: { url: path, fileName: path, newFileName, originalFilename: file.name } }))
   })

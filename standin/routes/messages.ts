@@ -6,6 +6,7 @@ import { deliverToInbox, inboxRecord } from './inbox'
 import type { GradeOption } from '../../src/types/binding'
 import type { CurrentClass } from '../../src/types/currentClass'
 import type { ConfirmationRow, SchoolMessage, SchoolMessageRow, SchoolMessageSaving } from '../../src/types/messages'
+import { keepSampleFiles } from '../uploads'
 
 // Staff messages to parents: the publisher's school- and class-level lists, the
 // form's loads and saves, publishing (which delivers to the sample parent's
@@ -113,9 +114,7 @@ function seed(): MessagesFamily {
 
 addSeeder((state) => {
   state.messages = seed() satisfies MessagesFamily
-  for (const [path, f] of Object.entries(SAMPLE_FILES)) {
-    state.uploads.set(path, { type: f.type, bytes: new TextEncoder().encode(f.text), name: path.slice(path.lastIndexOf('/') + 1) })
-  }
+  keepSampleFiles(state, SAMPLE_FILES)
 })
 
 function family(state: StandinState): MessagesFamily {

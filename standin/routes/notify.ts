@@ -3,6 +3,7 @@ import { addSeeder, type StandinState } from '../state'
 import { requireAccount } from '../auth'
 import { body, fail, ok, pagedRows } from '../reply'
 import type { NoticeAnnex, SchoolNotice } from '../../src/types/notify'
+import { keepSampleFiles } from '../uploads'
 
 // School notices: the same 23 for every account, each account confirming its own reading.
 
@@ -61,9 +62,7 @@ function seed(): NotifyFamily {
 
 addSeeder((state) => {
   state.notify = seed() satisfies NotifyFamily
-  for (const [path, f] of Object.entries(SAMPLE_FILES)) {
-    state.uploads.set(path, { type: f.type, bytes: new TextEncoder().encode(f.text), name: path.slice(path.lastIndexOf('/') + 1) })
-  }
+  keepSampleFiles(state, SAMPLE_FILES)
 })
 
 function family(state: StandinState): NotifyFamily {

@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { url } from '@/config/url'
 import type { ResponseRecord } from '@/platform'
@@ -16,4 +17,15 @@ export function repliesByPath(fake: FakePlatform): RepliesByPath {
     return reply ? reply() : jsonReply({ code: 200 })
   }
   return replies
+}
+
+/** Each request sent so far as [method, path below the base URL]. */
+export function sentRequests(fake: FakePlatform): [string, string][] {
+  return fake.requests.map((r) => [r.method, r.url.slice(url.baseUrl.length)])
+}
+
+/** The requests sent so far are exactly `asked` ([method, path] in order), none with parameters. */
+export function expectAskedWithoutParameters(fake: FakePlatform, asked: string[][]): void {
+  expect(sentRequests(fake)).toEqual(asked)
+  for (const r of fake.requests) expect(Object.keys(r.data ?? {})).toEqual([])
 }

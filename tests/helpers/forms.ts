@@ -49,3 +49,14 @@ export function override(fake: FakePlatform, table: Record<string, (req: Request
     return hit ? table[hit](req) : before(req)
   }
 }
+
+/** Answers a request; a test keeps a table of these by path. */
+export type ReplyHandler = (req: RequestOptions) => ResponseRecord | Promise<ResponseRecord>
+
+/** Holds the replies to `path` in `handlers` until released, in order. */
+export function holdReplies(handlers: Record<string, ReplyHandler>, path: string): (() => void)[] {
+  const waiting: (() => void)[] = []
+  const before = handlers[path]
+  handlers[path] = (req) => new Promise((resolve) => waiting.push(() => resolve(before(req) as ResponseRecord)))
+  return waiting
+}

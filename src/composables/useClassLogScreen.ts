@@ -1,0 +1,14 @@
+import { onLoad } from '@/framework'
+import type { DayLogLine } from '@/types/classLog'
+import { useClassLogForm, type ClassLogFormOptions } from './useClassLogForm'
+
+/**
+ * A class-log section screen: its form opens on the day of the screen's query,
+ * and `send` is the "提交" button's handler.
+ */
+export function useClassLogScreen<RT, ST extends { log?: DayLogLine } | undefined>(options: ClassLogFormOptions<RT, ST>) {
+  const form = useClassLogForm(options)
+  onLoad((query) => void form.open(query.log_date))
+  const send = () => void form.submit()
+  return { ...form, send }
+}
