@@ -144,6 +144,9 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     testTimeout: 15000,
+    // Screen tests wait on real time in places (a screen's module, a reply chain); half the
+    // cores leaves each worker room to run them at the pace they expect.
+    maxWorkers: '50%',
     // Vant's modules import their CSS; let Vite handle them instead of Node.
     server: { deps: { inline: [/vant/] } },
   },

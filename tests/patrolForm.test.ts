@@ -296,6 +296,7 @@ describe('submission', () => {
 
   test('view only: radios and fields disabled, no add tiles, no "提交"', async () => {
     const app = await open('start=1')
+    await app.settleUntil('.school-select__input')
     expect(app.top().find('.patrol-form__submit').exists()).toBe(false)
     expect(app.top().find('.patrol-form__add-picture').exists()).toBe(false)
     expect(app.top().find('.patrol-form__add-video').exists()).toBe(false)

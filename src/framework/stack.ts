@@ -28,8 +28,13 @@ export const stack = shallowReactive<PageEntry[]>([])
 export const firstScreenDrawn = ref(false)
 
 let queue: Promise<unknown> = Promise.resolve()
+// Bumped by a reset: an operation still loading its screen then belongs to a stack that is gone.
+let epoch = 0
+
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op)
+  const mine = epoch
+  const current = () => (mine === epoch ? op() : Promise.resolve(undefined as T))
+  const run = queue.then(current, current)
   queue = run.catch(() => undefined)
   return run
 }
@@ -42,6 +47,7 @@ async function loadComponent(route: string): Promise<Component> {
 }
 
 async function makeEntry(url: string): Promise<PageEntry | null> {
+  const mine = epoch
   const { route, query } = parseAddress(url)
   const screen = findScreen(route)
   if (!screen) {
@@ -49,6 +55,7 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
     return null
   }
   const component = markRaw(await loadComponent(screen.path))
+  if (mine !== epoch) return null
   return createEntry(screen.path, query, screen, component)
 }
 
@@ -243,6 +250,7 @@ export async function startStack(): Promise<void> {
 
 /** Test helper: forget every screen without running hooks. */
 export function resetStack(): void {
+  epoch++
   stack.splice(0, stack.length)
   firstScreenDrawn.value = false
   guarded = false

@@ -42,6 +42,7 @@ export interface HttpRequest {
 }
 
 let signOutScheduled = false
+let signOutTimer: ReturnType<typeof setTimeout> | undefined
 
 function signOut() {
   const p = platform()
@@ -50,7 +51,7 @@ function signOut() {
   if (signOutScheduled) return
   signOutScheduled = true
   p.ui.toast({ title: '请登录', icon: 'none' })
-  setTimeout(() => {
+  signOutTimer = setTimeout(() => {
     signOutScheduled = false
     const pages = getCurrentPages()
     if (pages[pages.length - 1]?.route === LOGIN_SCREEN.slice(1)) return
@@ -113,5 +114,6 @@ export type Http = typeof http
 
 /** Test helper. */
 export function resetHttpState(): void {
+  clearTimeout(signOutTimer)
   signOutScheduled = false
 }

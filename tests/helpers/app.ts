@@ -56,7 +56,16 @@ export async function mountApp(address: string, fake: FakePlatform = installFake
       }
     },
     async settle() {
-      for (let i = 0; i < 5; i++) await flushPromises()
+      // At least five rounds; then on until the screen has stopped changing, so a
+      // chain of replies (a form that asks one endpoint after another) has landed.
+      let last = ''
+      let still = 0
+      for (let i = 0; i < 40 && still < 2; i++) {
+        await flushPromises()
+        const now = wrapper.html()
+        still = i >= 4 && now === last ? still + 1 : 0
+        last = now
+      }
     },
   }
   attachPlatformEvents()
