@@ -7,6 +7,7 @@ import type { RequestOptions, ResponseRecord } from '@/platform'
 import { currentUserUnconfirmedCountApi, getActivityListApi, getIndexImgsApi, getMobileModuleApi, getNoticeListApi, showBottomManagementApi } from '@/api'
 import { url } from '@/config/url'
 import { getCurrentPages, navigateBack, setScreenLoader } from '@/framework/stack'
+import { createStandin } from '../standin/app'
 
 let fake: FakePlatform
 let replies: Record<string, (req: RequestOptions) => ResponseRecord | Promise<ResponseRecord>>
@@ -275,4 +276,21 @@ test('the top row turns from transparent to the blue gradient past 50 units of s
   ;(page.element as HTMLElement).scrollTop = 50
   await page.trigger('scroll')
   expect(top()).toBe('transparent')
+})
+
+test.each(['13800000001', '13900000002'])('the stand-in serves the icon of every tile of the grid of %s', async (loginName) => {
+  const standin = createStandin()
+  const session = await standin.handle(new Request('http://localhost/__standin/session', { method: 'POST', body: JSON.stringify({ loginName }) }))
+  const { token } = (await session.json()) as { token: string }
+  const reply = await standin.handle(
+    new Request('http://localhost' + getMobileModuleApi, { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body: JSON.stringify({ platform: 2 }) }),
+  )
+  const logos = ((await reply.json()) as { data: { moduleLogo: string }[] }).data.map((m) => m.moduleLogo)
+  expect(logos.length).toBeGreaterThan(0)
+  const missing = []
+  for (const logo of logos) {
+    const res = await standin.handle(new Request('http://localhost' + logo))
+    if (res.status !== 200 || !(res.headers.get('content-type') ?? '').includes('svg')) missing.push(logo)
+  }
+  expect(missing).toEqual([])
 })

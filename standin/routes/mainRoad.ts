@@ -130,6 +130,9 @@ const ICONS: Record<string, [string, string]> = {
   fees: ['#f1c40f', 'M32 16a16 16 0 1 0 0.1 0zM26 26l6 7 6-7M24 36h16M32 33v11'],
   library: ['#16a085', 'M18 18h12a4 4 0 0 1 2 1 4 4 0 0 1 2-1h12v28H34a4 4 0 0 0-2 1 4 4 0 0 0-2-1H18z'],
   survey: ['#e67e22', 'M32 18a10 10 0 0 1 4 19v5h-8v-8a6 6 0 1 0-6-6h-5a15 15 0 0 1 15-10zM28 46h8v4h-8z'],
+  classCircle: ['#3498db', 'M24 30a6 6 0 1 0 0.1 0zM40 30a6 6 0 1 0 0.1 0zM14 46a10 8 0 0 1 20 0zM30 46a10 8 0 0 1 20 0z'],
+  share: ['#2ecc71', 'M22 28a5 5 0 1 0 0.1 0zM42 18a5 5 0 1 0 0.1 0zM42 38a5 5 0 1 0 0.1 0zM22 31l20-10v3L22 34zm0 2l20 10v-3L22 30z'],
+  evaluation: ['#e84393', 'M20 16h24v32H20zM25 24h14v3H25zm0 7h14v3H25zm0 7h8v3h-8z'],
 }
 
 function iconSvg(name: string): string | null {
@@ -257,7 +260,7 @@ export function mainRoadRoutes(app: Hono, state: () => StandinState) {
 
   app.get('/api/mobile/rotation/list', (c: Context) => ok(c, BANNERS.map((b): BannerRecord => ({ imgUrl: `${BANNER_PATH}${b.n}.svg`, jumpUrl: b.jumpUrl }))))
 
-  app.get(`${ICON_PATH}:name{[a-z]+\\.svg}`, (c) => {
+  app.get(`${ICON_PATH}:name{[a-zA-Z]+\\.svg}`, (c) => {
     const svg = iconSvg(c.req.param('name').replace(/\.svg$/, ''))
     return svg ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml' }) : c.text('Not Found', 404)
   })
