@@ -124,3 +124,9 @@ export async function openSignedIn(browser: Browser, loginName: string, screen: 
   await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(screen)
   return { context, page }
 }
+
+/** A local calendar day as the app writes it, yyyy-mm-dd. */
+export function dayText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
