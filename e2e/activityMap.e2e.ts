@@ -1,12 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, dayText, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
 
 const app = useServedApp()
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const MARKS = '/api/mobile/educationActivity/getEducationCalendar'
 const LIST = '/api/mobile/educationActivity/list'
 

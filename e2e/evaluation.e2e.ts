@@ -1,13 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, standinControl, topScreen, useServedApp } from './helpers'
+import { baseUrl, dayText, openAt, phonePage, signIn, standinControl, topScreen, useServedApp } from './helpers'
 
 const app = useServedApp()
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
-const pad = (n: number) => String(n).padStart(2, '0')
 const now = new Date()
-const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+const TODAY = dayText(now)
 
 describe('head-teacher evaluation', () => {
   test('the teacher creates and publishes an evaluation; the parent reads it', async () => {

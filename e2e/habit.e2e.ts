@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, openAt, phonePage, signIn, startApp, topScreen } from './helpers'
+import { launch, openSignedIn, startApp, TINY_PNG, topScreen } from './helpers'
 
 // A fake microphone and an always-granted permission: 127.0.0.1 is a secure origin.
 let browser: Browser
@@ -16,16 +16,9 @@ afterAll(async () => {
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = TINY_PNG
 
-async function openAs(loginName: string, screen: string) {
-  const { context, page } = await phonePage(browser)
-  await context.grantPermissions(['microphone'], { origin: baseUrl() })
-  await signIn(page, loginName)
-  await openAt(page, baseUrl() + '/#/' + screen)
-  await expect.poll(() => route(page)).toBe(screen)
-  return { context, page }
-}
+const openAs = (loginName: string, screen: string) => openSignedIn(browser, loginName, screen, ['microphone'])
 
 /** Confirms the open popup's picker, after tapping the option with `text` when given. */
 async function pick(page: Page, text?: string) {

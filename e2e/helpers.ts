@@ -1,4 +1,4 @@
-import { beforeAll, afterAll } from 'vitest'
+import { beforeAll, afterAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
@@ -107,4 +107,26 @@ export function useServedApp(settings: Partial<StandinSettings> = {}): { browser
 export async function openAt(page: Page, address: string): Promise<void> {
   await page.goto('about:blank')
   await page.goto(address)
+}
+
+/** A one-pixel PNG for picture pickers. */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/**
+ * A fresh phone page signed in as `loginName` and opened at `screen`, once that
+ * screen is on top; `permissions` are granted to the app first.
+ */
+export async function openSignedIn(browser: Browser, loginName: string, screen: string, permissions: string[] = []): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phonePage(browser)
+  if (permissions.length) await context.grantPermissions(permissions, { origin: baseUrl() })
+  await signIn(page, loginName)
+  await openAt(page, baseUrl() + '/#/' + screen)
+  await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(screen)
+  return { context, page }
+}
+
+/** A local calendar day as the app writes it, yyyy-mm-dd. */
+export function dayText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }

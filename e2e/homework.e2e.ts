@@ -1,19 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { openSignedIn, TINY_PNG, topScreen, useServedApp } from './helpers'
 
 const app = useServedApp()
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = TINY_PNG
 
-async function openAs(loginName: string, screen: string) {
-  const { context, page } = await phonePage(app.browser)
-  await signIn(page, loginName)
-  await openAt(page, baseUrl() + '/#/' + screen)
-  await expect.poll(() => route(page)).toBe(screen)
-  return { context, page }
-}
+const openAs = (loginName: string, screen: string) => openSignedIn(app.browser, loginName, screen)
 
 describe('homework', () => {
   test('a teacher adds homework, publishes it and the parent reads it on its day', async () => {

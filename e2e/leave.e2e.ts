@@ -1,19 +1,17 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { dayText, openSignedIn, TINY_PNG, topScreen, useServedApp } from './helpers'
 
 const app = useServedApp()
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PNG = TINY_PNG
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function dayFromToday(offset: number) {
   const d = new Date()
   d.setDate(d.getDate() + offset)
   return d
 }
-const text = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 /** A day cell of the open calendar; its months start at this month. */
 function calendarDay(page: Page, d: Date) {
@@ -27,13 +25,7 @@ function calendarDay(page: Page, d: Date) {
     .first()
 }
 
-async function openAs(loginName: string, screen: string) {
-  const { context, page } = await phonePage(app.browser)
-  await signIn(page, loginName)
-  await openAt(page, baseUrl() + '/#/' + screen)
-  await expect.poll(() => route(page)).toBe(screen)
-  return { context, page }
-}
+const openAs = (loginName: string, screen: string) => openSignedIn(app.browser, loginName, screen)
 
 describe('leave requests', () => {
   test('a parent is refused a range over taken days, files a sick leave with a picture; the teacher confirms it', async () => {
@@ -64,7 +56,7 @@ describe('leave requests', () => {
     await calendarDay(page, dayFromToday(5)).click()
     await calendarDay(page, dayFromToday(6)).click()
     await page.locator('.leave-form__calendar .van-calendar__confirm').click()
-    const range = `${text(dayFromToday(5))} 至 ${text(dayFromToday(6))}`
+    const range = `${dayText(dayFromToday(5))} 至 ${dayText(dayFromToday(6))}`
     await expect.poll(() => form.locator('.leave-form__date input').inputValue()).toBe(range)
     await expect.poll(() => page.locator('.leave-form__calendar').isVisible()).toBe(false)
     expect(await form.locator('.leave-form__student input').inputValue()).toBe('王小明')

@@ -1,16 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, dayText, openAt, phonePage, signIn, TINY_PNG, topScreen, useServedApp } from './helpers'
 
 const app = useServedApp()
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
-const pad = (n: number) => String(n).padStart(2, '0')
 const now = new Date()
-const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-// a 1×1 PNG
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const TODAY = dayText(now)
+const PHOTO = TINY_PNG
 
 describe('the teaching patrol', () => {
   test('a patrol submitted, an answer rejected in 详情, answered in 班级整改, and the day shared without a token', async () => {

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, TINY_PNG, topScreen, useServedApp } from './helpers'
 import { localDay } from '../src/utils/date'
 
 const app = useServedApp()
 
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const PHOTO = TINY_PNG
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
-import { override, requestsTo, routes } from './helpers/forms'
+import { holdPath, override, requestsTo, routes } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import {
   getTwoMonLaterRecordDateListApi,
@@ -15,7 +15,6 @@ import { navigateTo } from '@/framework/stack'
 import { localDay } from '@/utils/date'
 import { daysOfRange } from '@/utils/date'
 import { filterCurrentRecordFromDisabled, hasDisabledDateInRange, setDefaultCalendarDate } from '@/pages/attendance/leaveForm'
-import type { ResponseRecord } from '@/platform'
 import type { Standin } from '../standin/app'
 
 let fake: FakePlatform
@@ -57,19 +56,7 @@ describe('the day the calendar opens on', () => {
   })
 })
 
-/** Holds the reply of `path` until `release` is called. */
-function hold(path: string) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  const before = fake.respond
-  override(fake, {
-    [path]: async (req): Promise<ResponseRecord> => {
-      await gate
-      return before(req)
-    },
-  })
-  return () => release()
-}
+const hold = (path: string) => holdPath(fake, path)
 
 const calendar = (app: TestApp) => app.wrapper.findComponent({ name: 'van-calendar' })
 async function chooseRange(app: TestApp, start: string, end: string) {

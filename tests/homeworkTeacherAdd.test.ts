@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
-import { override, requestsTo } from './helpers/forms'
+import { holdPath, override, requestsTo } from './helpers/forms'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { dailyPracticeAddApi, dailyPracticeUpdateApi, getCurrentTeacherClassListApi, getCurrentTeacherSubjectListApi, getDailyPracticeDetailApi } from '@/api'
 import { url } from '@/config/url'
 import { fileAttachmentOf } from '@/pages/homework/homeworkForm'
-import type { ResponseRecord } from '@/platform'
 import type { UploadedFileItem } from '@/types/uploads'
 import type { Standin } from '../standin/app'
 
@@ -18,18 +17,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function hold(path: string) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  const before = fake.respond
-  override(fake, {
-    [path]: async (req): Promise<ResponseRecord> => {
-      await gate
-      return before(req)
-    },
-  })
-  return () => release()
-}
+const hold = (path: string) => holdPath(fake, path)
 
 const ONE_SUBJECT = { [getCurrentTeacherSubjectListApi]: () => jsonReply({ code: 200, data: [{ subjectId: 2, subjectName: '数学' }] }) }
 const ONE_CLASS = { [getCurrentTeacherClassListApi + '/2']: () => jsonReply({ code: 200, data: [{ id: 403, gradeName: '二年级', className: '1班' }] }) }

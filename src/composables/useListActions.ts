@@ -62,3 +62,50 @@ export function useListActions(list: Reloadable) {
 
   return { remove, urge }
 }
+
+type Reply = ApiReply<unknown, unknown> | null | undefined
+
+const showMsg = (reply: Reply) => {
+  if (reply?.msg) toast(reply.msg)
+}
+
+/**
+ * A list's row requests asked in a "提示" dialog with cancel, without the one-at-a-time
+ * guard of `useListActions`: once confirmed the request goes, its reply's msg is shown
+ * (`show` to show it otherwise), and a failed request is only logged (`log`). Nothing
+ * is shown or reloaded once the screen has gone.
+ */
+export function useRowRequests(list: Reloadable) {
+  let gone = false
+  onScreenGone(() => {
+    gone = true
+  })
+
+  async function asked(content: string, send: () => Promise<Reply>, log: string, after: (reply: Reply) => void, show: (reply: Reply) => void) {
+    const answer = await platform().ui.modal({ title: '提示', content, showCancel: true })
+    if (!answer.confirm || gone) return
+    try {
+      const reply = await send()
+      if (gone) return
+      show(reply)
+      after(reply)
+    } catch (e) {
+      if (isFailure(e)) platform().log(log, e)
+    }
+  }
+
+  /** Delete: the list again 1000 ms later whatever the code. */
+  function remove(content: string, send: () => Promise<Reply>, log: string, show = showMsg) {
+    return asked(content, send, log, () => list.reloadSoon(DELETE_RELOAD_DELAY), show)
+  }
+
+  /** Publish or withdraw: on success the list again at once. */
+  function change(content: string, send: () => Promise<Reply>, log: string, show = showMsg) {
+    const reloadOnSuccess = (reply: Reply) => {
+      if (Number(reply?.code) === 200) void list.reload()
+    }
+    return asked(content, send, log, reloadOnSuccess, show)
+  }
+
+  return { remove, change }
+}

@@ -1,9 +1,8 @@
 import { navigateTo, screenAddress } from '@/framework'
-import { onReachBottom, onShow } from '@/framework/lifecycle'
-import { useStorage } from '@/common/storage'
 import { deleteWarning } from '@/api/earlyWarn'
 import { usePagedList } from './usePagedList'
 import { useListActions } from './useListActions'
+import { useShownPagedList } from './useShownPagedList'
 import type { PagedReply } from '@/types/records'
 import type { SickLeaveWarning } from '@/types/earlyWarn'
 
@@ -16,13 +15,7 @@ export function useWarnList(fetchPage: (pageNum: number, pageSize: number) => Pr
   const list = usePagedList<SickLeaveWarning>({ pageSize: 20, fetchPage, endOnRefused: true })
   const actions = useListActions(list)
 
-  const getList = () => list.loadNext()
-  const { webInit } = useStorage(getList)
-  onShow(() => {
-    list.reset()
-    webInit()
-  })
-  onReachBottom(() => void getList())
+  useShownPagedList(list)
 
   function toEarlyWarnManage(w: SickLeaveWarning, status: 0 | 1) {
     void navigateTo(screenAddress('pages/earlyWarn/earlyWarnManage', { id: w.id, status }))

@@ -60,3 +60,17 @@ export function holdReplies(handlers: Record<string, ReplyHandler>, path: string
   handlers[path] = (req) => new Promise((resolve) => waiting.push(() => resolve(before(req) as ResponseRecord)))
   return waiting
 }
+
+/** Holds every reply to `path` until the returned release is called; the rest answer as before. */
+export function holdPath(fake: FakePlatform, path: string): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  const before = fake.respond
+  override(fake, {
+    [path]: async (req): Promise<ResponseRecord> => {
+      await gate
+      return before(req)
+    },
+  })
+  return () => release()
+}
