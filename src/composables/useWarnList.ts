@@ -2,7 +2,6 @@ import { navigateTo, screenAddress } from '@/framework'
 import { deleteWarning } from '@/api/earlyWarn'
 import { usePagedList } from './usePagedList'
 import { useListActions } from './useListActions'
-import { useShownPagedList } from './useShownPagedList'
 import type { PagedReply } from '@/types/records'
 import type { SickLeaveWarning } from '@/types/earlyWarn'
 
@@ -12,10 +11,9 @@ import type { SickLeaveWarning } from '@/types/earlyWarn'
  * unhandled one may be deleted.
  */
 export function useWarnList(fetchPage: (pageNum: number, pageSize: number) => Promise<PagedReply<SickLeaveWarning>>) {
-  const list = usePagedList<SickLeaveWarning>({ pageSize: 20, fetchPage, endOnRefused: true })
+  const list = usePagedList<SickLeaveWarning>({ pageSize: 20, fetchPage, endOnRefused: true, lifecycle: { pullDown: false } })
   const actions = useListActions(list)
 
-  useShownPagedList(list)
 
   function toEarlyWarnManage(w: SickLeaveWarning, status: 0 | 1) {
     void navigateTo(screenAddress('pages/earlyWarn/earlyWarnManage', { id: w.id, status }))
