@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { installFake } from './helpers/app'
 import { countFits, dateDiffDays, documentFields, habitBody, habitRules, parseClassIds, type HabitFormState } from '@/pages/habit/habitForm'
 import { url } from '@/config/url'
+import { checkRules } from '@/utils/validate'
 
 const filled = (): HabitFormState => ({
   title: '阅读',
@@ -39,10 +40,13 @@ describe('day span and count', () => {
 })
 
 describe('rules, in the order of the rows', () => {
+  // the rules are made once, as the screen makes them, and checked after the form has changed
   const broken = (change: (f: HabitFormState) => void, documents = 0) => {
+    const fake = installFake()
     const form = filled()
+    const rules = habitRules(form, () => documents)
     change(form)
-    return habitRules(form, () => documents).find((r) => !r.ok())?.message
+    return checkRules(rules) ? undefined : fake.lastToast()
   }
   test.each([
     ['everything missing', (f: HabitFormState) => Object.assign(f, { title: '', content: '', subjectId: '', classIds: [], startDate: '', endDate: '', checkTimes: '', submitType: '' }), '请输入标题'],
@@ -55,6 +59,7 @@ describe('rules, in the order of the rows', () => {
     ['submit type', (f: HabitFormState) => Object.assign(f, { submitType: '' }), '请选择提交形式'],
     // a count picked before the dates were narrowed is caught here
     ['count beyond the span', (f: HabitFormState) => Object.assign(f, { checkTimes: 5 }), '打卡次数不能超过开始结束时间范围（3天）'],
+    ['count beyond a span narrowed to one day', (f: HabitFormState) => Object.assign(f, { endDate: '2025-10-10', checkTimes: 2 }), '打卡次数不能超过开始结束时间范围（1天）'],
   ])('%s: %s', (_label, change, message) => {
     expect(broken(change)).toBe(message)
   })

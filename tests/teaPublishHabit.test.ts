@@ -105,6 +105,21 @@ describe('dates and count', () => {
     await pickDay('habit-form__start-picker', '2030-05-11')
     expect((field(app, 'habit-form__end').element as HTMLInputElement).value).toBe('')
   })
+  test('a count picked before the end day is refused on save with the span of the days as they are then', async () => {
+    await signInAs(fake, standin, '13900000003')
+    const app = await mountApp('/pages/habit/teaPublishHabit?status=1', fake)
+    await app.top().find('input[name="title"]').setValue('背单词')
+    await app.top().find('textarea[name="content"]').setValue('每天十个')
+    await openClassesAndConfirm(app, ['三年级1班'])
+    await confirmPicker(app, 'habit-form__type-picker', { text: '音频', value: '3' })
+    await pickDate(app, 'habit-form__start-picker', '2030-05-10')
+    await confirmPicker(app, 'habit-form__count-picker', { text: '2次', value: 2 })
+    await pickDate(app, 'habit-form__end-picker', '2030-05-10')
+    await app.top().find('.habit-form__submit').trigger('click')
+    await app.settle()
+    expect(fake.lastToast()).toBe('打卡次数不能超过开始结束时间范围（1天）')
+    expect(requestsTo(fake, classDailyHabitAdd4TApi)).toHaveLength(0)
+  })
 })
 
 describe('saving', () => {

@@ -66,7 +66,7 @@ export function habitRules(form: HabitFormState, documentCount: () => number): R
     { ok: () => !!form.endDate, message: '请选择结束时间' },
     { ok: () => form.checkTimes !== '', message: '请选择打卡次数' },
     { ok: () => !!form.submitType, message: '请选择提交形式' },
-    { ok: () => countFits(Number(form.checkTimes), form.startDate, form.endDate), message: countTooLargeText(dateDiffDays(form.startDate, form.endDate)) },
+    { ok: () => countFits(Number(form.checkTimes), form.startDate, form.endDate), message: () => countTooLargeText(dateDiffDays(form.startDate, form.endDate)) },
     { ok: () => documentCount() <= DOCUMENT_LIMIT, message: `最多上传${DOCUMENT_LIMIT}个文件` },
   ]
 }
