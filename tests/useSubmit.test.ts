@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { navigateBack, setScreenLoader, stack } from '@/framework/stack'
 import { useSubmit, type Leave } from '@/composables/useSubmit'
@@ -146,5 +146,36 @@ describe('useSubmit', () => {
     await form!.submit()
     expect(sent).toBe(0)
     expect(app.fake.toasts.map((t) => t.title)).toEqual(['请输入标题'])
+  })
+
+  test('a form held back by its own blocked state shows it and sends nothing, not even a rule check, until it clears', async () => {
+    prepare()
+    const uploading = ref(true)
+    const Held = defineComponent({
+      setup() {
+        form = useSubmit(send, { blocked: uploading, rules: [{ ok: () => false, message: '请输入标题' }] })
+        return () => h('div')
+      },
+    })
+    setScreenLoader('pages/pageOne/pageOneAdd', async () => ({ default: Held }))
+    const app = await mountApp('/pages/pageOne/pageOneAdd', installFake())
+    expect(form!.blocked.value).toBe(true)
+    await form!.submit()
+    expect(app.fake.toasts).toEqual([])
+    uploading.value = false
+    expect(form!.blocked.value).toBe(false)
+    await form!.submit()
+    expect(app.fake.toasts.map((t) => t.title)).toEqual(['请输入标题'])
+    expect(sent).toBe(0)
+  })
+
+  test('blocked follows the send: on while it is on its way, off after a refusal', async () => {
+    prepare()
+    const app = await openForm()
+    expect(form!.blocked.value).toBe(false)
+    void form!.submit()
+    expect(form!.blocked.value).toBe(true)
+    await reply(app, { code: 500, msg: 'no' })
+    expect(form!.blocked.value).toBe(false)
   })
 })

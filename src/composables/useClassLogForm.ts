@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { navigateBack } from '@/framework/stack'
 import { onScreenGone } from '@/framework/lifecycle'
 import { checkRules, type Rule } from '@/utils/validate'
@@ -55,7 +55,12 @@ export function useClassLogForm<RT, ST extends { log?: DayLogLine } | undefined>
   const resource = useLoad(o.resource, { pick: (reply) => (reply.data ?? {}) as RT })
   const section = useLoad(o.section, { pick: (reply) => (reply.data ?? {}) as ST, toastOnError: o.sectionToast !== false })
 
-  const sender = useSubmit((day: string) => o.save(day), { delay: o.leaveDelay, successToast: { icon: 'success' }, refusedToast: o.refusedIcon ? { icon: o.refusedIcon } : undefined })
+  const sender = useSubmit((day: string) => o.save(day), {
+    delay: o.leaveDelay,
+    successToast: { icon: 'success' },
+    refusedToast: o.refusedIcon ? { icon: o.refusedIcon } : undefined,
+    blocked: () => holding.value || o.blocked?.() === true,
+  })
 
   onScreenGone(() => {
     gone = true
@@ -76,10 +81,8 @@ export function useClassLogForm<RT, ST extends { log?: DayLogLine } | undefined>
     o.onSection?.(saved)
   }
 
-  const busy = computed(() => sender.busy.value || holding.value)
-
   async function submit() {
-    if (busy.value || gone || o.blocked?.()) return
+    if (sender.blocked.value || gone) return
     const rules = o.rules?.()
     if (rules && !checkRules(rules)) return
     if (classLogSaveGate() === 'hold') {
@@ -92,5 +95,5 @@ export function useClassLogForm<RT, ST extends { log?: DayLogLine } | undefined>
     await sender.submit(log_date.value)
   }
 
-  return { log_date, class_name, dateLine, open, submit, busy, resource, section }
+  return { log_date, class_name, dateLine, open, submit, blocked: sender.blocked, resource, section }
 }

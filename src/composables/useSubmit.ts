@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
 import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/framework/stack'
@@ -32,6 +32,8 @@ export interface SubmitOptions<T> {
   refusedToast?: Omit<ToastOptions, 'title'>
   /** runs on success before the delay starts (the screen is still open) */
   onSuccess?: (reply: ApiReply<T, unknown>) => void
+  /** true while the form must not send for a reason of its own (a file still uploading); a tap then does nothing */
+  blocked?: MaybeRefOrGetter<boolean>
 }
 
 const DEFAULT_DELAY = 1500
@@ -40,13 +42,15 @@ const DEFAULT_DELAY = 1500
  * "Send, then leave" for a form. One send at a time; after a success the form
  * stays busy until the screen has gone, so nothing is sent twice. The leave
  * timer belongs to the screen: it is cleared on unload, and a reply that
- * arrives after the screen closed moves no screen.
+ * arrives after the screen closed moves no screen. `blocked` is what the
+ * send button shows: busy, or held back by the form's own `blocked`.
  */
 export function useSubmit<T = unknown, A extends unknown[] = []>(
   send: (...args: A) => Promise<ApiReply<T, unknown>>,
   options: SubmitOptions<T> = {},
 ) {
   const busy = ref(false)
+  const blocked = computed(() => busy.value || toValue(options.blocked) === true)
   let done = false
   let unloaded = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -78,7 +82,7 @@ export function useSubmit<T = unknown, A extends unknown[] = []>(
 
   /** Checks the rules and sends; resolves with the reply, or undefined when nothing was sent or it failed. */
   async function submit(...args: A): Promise<ApiReply<T, unknown> | undefined> {
-    if (busy.value || done || unloaded) return undefined
+    if (blocked.value || done || unloaded) return undefined
     const rules = typeof options.rules === 'function' ? options.rules() : options.rules
     if (rules && !checkRules(rules)) return undefined
     busy.value = true
@@ -104,5 +108,5 @@ export function useSubmit<T = unknown, A extends unknown[] = []>(
     }
   }
 
-  return { busy, submit }
+  return { busy, blocked, submit }
 }
