@@ -32,3 +32,40 @@ describe('school notices', () => {
     await context.close()
   })
 })
+
+/** A finger pulling down from a point of the screen, as the pull-refresh hears it. */
+async function pullDown(page: Page, x: number, fromY: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + (distance * i) / 10 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('pull-down on a screen left empty by a failed load', () => {
+  test.each([
+    ['pages/notify/notify', '13900000002', '**/api/mobile/schoolNotice/list*', '.notify__card'],
+    ['pages/notice/notice', '13800000001', '**/api/mobile/schoolMessage/getCurrentUserSchoolMessage*', '.notice__card'],
+  ])('%s reloads when pulled from the middle of its body', async (screen, account, listPath, row) => {
+    const { context, page } = await phonePage(app.browser)
+    await signIn(page, account)
+    let failing = true
+    let loads = 0
+    await page.route(listPath, (r) => {
+      loads++
+      return failing ? r.fulfill({ status: 500, body: '' }) : r.continue()
+    })
+    await openAt(page, baseUrl() + '/#/' + screen)
+    await expect.poll(() => route(page)).toBe(screen)
+    await expect.poll(() => loads, { timeout: 5000 }).toBe(1)
+    expect(await topScreen(page).locator(row).count()).toBe(0)
+
+    failing = false
+    const box = await topScreen(page).boundingBox()
+    if (!box) throw new Error('no screen')
+    await pullDown(page, box.x + box.width / 2, box.y + box.height / 2, 240)
+    await expect.poll(() => topScreen(page).locator(row).count(), { timeout: 5000 }).toBeGreaterThan(0)
+    expect(loads).toBe(2)
+    await context.close()
+  })
+})
