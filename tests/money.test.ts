@@ -12,8 +12,31 @@ describe('money in fen', () => {
     [null, 0],
     [undefined, 0],
     [NaN, 0],
+    [Infinity, 0],
+    ['1e999', 0],
+    // half up from the digits as written, where yuan times 100 falls just below the half
+    [1.005, 101],
+    [0.285, 29],
+    [10.075, 1008],
+    ['1.0049', 100],
+    [' 2.5 ', 250],
+    ['1e3', 100000],
+    [1e-7, 0],
+    ['0x10', 1600],
+    [-1.005, -101],
   ])('toFen(%j) is %i', (yuan, fen) => {
     expect(toFen(yuan)).toBe(fen)
+  })
+
+  test('every amount of up to three decimals, as number or text, gives the fen a person computes', () => {
+    const wrong: string[] = []
+    for (let thousandths = 0; thousandths <= 100000; thousandths++) {
+      const fen = Math.floor((thousandths + 5) / 10)
+      const yuan = thousandths / 1000
+      for (const [given, expected] of [[yuan, fen], [String(yuan), fen], [-yuan, -fen]] as const)
+        if (toFen(given) !== expected) wrong.push(`${given} -> ${toFen(given)}, not ${expected}`)
+    }
+    expect(wrong.slice(0, 5)).toEqual([])
   })
 
   test('0.1 + 0.2 shows 0.30 and sends 0.3', () => {
