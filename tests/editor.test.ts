@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFake } from './helpers/app'
 import type { FakePlatform } from '@/platform/fake'
 import type { Editor } from '@tiptap/core'
-import EditorView from '@/components/editor/editor.vue'
+import EditorView from '@/components/editor/Editor.vue'
 import { editorHtml } from '@/components/editor/contents'
 
 // DOMPurify misparses under happy-dom (it drops the outer element), so content goes in as given here.

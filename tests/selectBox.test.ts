@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFake } from './helpers/app'
-import SelectBox from '@/components/select-box/selectBox.vue'
+import SelectBox from '@/components/select-box/SelectBox.vue'
 import type { FilterChoice, FilterGroup } from '@/types/fees'
 
 const FEE_TYPES: FilterGroup = {

@@ -5,7 +5,7 @@ import { requestsTo, routes } from './helpers/forms'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { showBottomManagementApi } from '@/api'
 import { getCurrentPages, setScreenLoader } from '@/framework/stack'
-import Tabbar from '@/components/tabbar/tabbar.vue'
+import Tabbar from '@/components/tabbar/Tabbar.vue'
 
 type TabbarApi = { openAuth(p: string): Promise<void> }
 
