@@ -261,9 +261,9 @@ export function createBrowserPlatform(): Platform {
     upload,
     ui: {
       toast: (o) => void ui().then((m) => m.toast(o)),
-      hideToast: () => void ui().then((m) => m.closeToast()),
-      showLoading: (title = '加载中') => void ui().then((m) => m.toast({ title, icon: 'loading', mask: true })),
-      hideLoading: () => void ui().then((m) => m.closeToast()),
+      hideToast: () => void ui().then((m) => m.hideToast()),
+      showLoading: (title = '加载中') => void ui().then((m) => m.showLoading(title)),
+      hideLoading: () => void ui().then((m) => m.hideLoading()),
       modal: (o) => ui().then((m) => m.modal(o, announceOverlay)),
       actionSheet: (items, title) => ui().then((m) => m.actionSheet(items, title, announceOverlay)),
       onOverlay(listener) {

@@ -1,21 +1,15 @@
 import { createApp, h, ref } from 'vue'
-import { showToast, closeToast, showDialog, showConfirmDialog, closeDialog, showImagePreview, ActionSheet } from 'vant'
-import 'vant/es/toast/style'
+import { showDialog, showConfirmDialog, closeDialog, showImagePreview, ActionSheet } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/action-sheet/style'
-import type { ModalOptions, ModalResult, OverlayListener, ToastOptions } from './types'
+import type { ModalOptions, ModalResult, OverlayListener } from './types'
 
-export { closeToast }
+export { toast, hideToast, showLoading, hideLoading } from './browserToast'
 
 // Each overlay is announced as it opens, so a back press can close it; the
 // widget kit's own closing on a history move is off, the back press is the app's.
 type Announce = OverlayListener
-
-export function toast({ title, icon = 'none', duration = 1500, mask = false }: ToastOptions): void {
-  const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-  showToast({ message: title, type, duration: icon === 'loading' ? 0 : duration, forbidClick: mask || icon === 'loading' })
-}
 
 export function modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }: ModalOptions, announce: Announce): Promise<ModalResult> {
   const open = showCancel ? showConfirmDialog : showDialog

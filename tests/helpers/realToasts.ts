@@ -1,0 +1,42 @@
+import { flushPromises } from '@vue/test-utils'
+import { onTestFinished } from 'vitest'
+import { createBrowserPlatform } from '@/platform/browser'
+import type { FakePlatform } from '@/platform/fake'
+import type { Platform } from '@/platform'
+
+let browserUi: Platform['ui'] | undefined
+
+/** The browser build's own toasts and indicator (the widget kit's), loaded and ready. */
+export async function browserToasts(): Promise<Platform['ui']> {
+  await import('@/platform/browserUi')
+  browserUi ??= createBrowserPlatform().ui
+  const ui = browserUi
+  onTestFinished(async () => {
+    ui.hideToast()
+    ui.hideLoading()
+    await flushPromises()
+  })
+  return ui
+}
+
+/** The texts of the widget kit's toasts on screen now (one on its way out is not). */
+export function toastsOnScreen(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((e) => e.style.display !== 'none' && !/-leave-/.test(e.className))
+    .map((e) => (e.textContent ?? '').trim())
+}
+
+/** Routes a fake platform's toasts and indicator through the widget kit; the fake still records them. */
+export async function withRealToasts(fake: FakePlatform): Promise<void> {
+  const real = await browserToasts()
+  fake.ui.toast = (o) => {
+    fake.toasts.push(o)
+    real.toast(o)
+  }
+  fake.ui.showLoading = (title) => {
+    fake.toasts.push({ title: title ?? '加载中', icon: 'loading', mask: true })
+    real.showLoading(title)
+  }
+  fake.ui.hideLoading = () => real.hideLoading()
+  fake.ui.hideToast = () => real.hideToast()
+}
