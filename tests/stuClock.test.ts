@@ -284,6 +284,24 @@ describe('removing, submitting and leaving', () => {
     expect(routes()).toEqual(['pages/habit/stuHabitList'])
   })
 
+  test.each([
+    ['a refused submission', () => jsonReply({ code: 500, msg: '已截止' }), '已截止'],
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), '提交失败'],
+  ])('%s shows %s and keeps the group open to send again', async (_case, answer, shown) => {
+    override(fake, { [classDailyHabitClockApi]: answer })
+    const app = await open()
+    await record(app)
+    await app.top().find('.stu-clock__submit').trigger('click')
+    await app.settle()
+    expect(fake.lastToast()).toBe(shown)
+    expect(app.top().findAll('.stu-clock__delete')).toHaveLength(1)
+    override(fake, { [classDailyHabitClockApi]: () => jsonReply({ code: 200, data: { id: 88 } }) })
+    await app.top().find('.stu-clock__submit').trigger('click')
+    await app.settle()
+    expect(requestsTo(fake, classDailyHabitClockApi)).toHaveLength(2)
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
+  })
+
   test('a back press with unsent files asks; 取消 stays, 离开 leaves', async () => {
     const list = await mountApp('/pages/habit/stuHabitList', fake)
     await list.open('/pages/habit/stuClock?habitId=7')

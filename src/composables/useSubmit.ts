@@ -30,6 +30,8 @@ export interface SubmitOptions<T> {
   /** how the success and refusal toasts show (default: plain, 1500 ms) */
   successToast?: Omit<ToastOptions, 'title'>
   refusedToast?: Omit<ToastOptions, 'title'>
+  /** shown when the request itself failed (no reply); by default that is only logged */
+  failedText?: string
   /** runs on success before the delay starts (the screen is still open) */
   onSuccess?: (reply: ApiReply<T, unknown>) => void
   /** true while the form must not send for a reason of its own (a file still uploading); a tap then does nothing */
@@ -101,7 +103,10 @@ export function useSubmit<T = unknown, A extends unknown[] = []>(
       }
       return reply
     } catch (e) {
-      if (isFailure(e)) platform().log('form send failed', e)
+      if (isFailure(e)) {
+        platform().log('form send failed', e)
+        if (options.failedText && !unloaded) toast(options.failedText)
+      }
       return undefined
     } finally {
       if (!done) busy.value = false

@@ -1,3 +1,5 @@
+import { platform } from '@/platform'
+import { uploadRaw } from '@/uploads/upload'
 import { fileUrl, stripBase } from '@/utils/fileUrl'
 import { datePart, localDay } from '@/utils/date'
 import { recordsOf } from '@/utils/records'
@@ -78,4 +80,15 @@ export function readUpload(statusCode: number, text: string): { ok: true; url: s
   if (!reply || typeof reply !== 'object') return { ok: false, text: '解析响应数据失败' }
   if (Number(reply.code) !== 200) return { ok: false, text: reply.msg || '上传失败' }
   return { ok: true, url: reply.data?.url ? fileUrl(reply.data.url) : '', fileName: reply.data?.newFileName || reply.data?.fileName || '' }
+}
+
+/** One check-in file up, its reply read by `readUpload`; a request that failed reads as "上传失败". */
+export async function uploadClockFile(file: Blob, fileName: string, failureLog: string): Promise<ReturnType<typeof readUpload>> {
+  try {
+    const raw = await uploadRaw({ file, fileName })
+    return readUpload(raw.statusCode, raw.text)
+  } catch (e) {
+    platform().log(failureLog, e)
+    return { ok: false, text: '上传失败' }
+  }
 }

@@ -1,10 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { platform, type AudioPlayer, type AudioRecorder } from '@/platform'
 import { onScreenGone } from '@/framework'
-import { uploadRaw } from '@/uploads/upload'
 import { toast } from '@/utils/toast'
 import { randomBars, readAudioLength } from '@/components/audio-row/audioLength'
-import { readUpload, staticWaveform } from './clock'
+import { staticWaveform, uploadClockFile } from './clock'
 import type { ClockItem, ClockRecordGroup } from '@/types/habit'
 
 // The check-in's recorder (counter, ten-minute limit, level bars, upload of the
@@ -74,14 +73,7 @@ export function useClockAudio(deps: ClockAudioDeps) {
   async function uploadRecord(file: Blob, fileName: string, localUrl: string, duration: number) {
     const p = platform()
     p.ui.showLoading('正在上传...')
-    let result: ReturnType<typeof readUpload>
-    try {
-      const raw = await uploadRaw({ file, fileName })
-      result = readUpload(raw.statusCode, raw.text)
-    } catch (e) {
-      p.log('recording upload failed', e)
-      result = { ok: false, text: '上传失败' }
-    }
+    const result = await uploadClockFile(file, fileName, 'recording upload failed')
     p.ui.hideLoading()
     if (gone) return
     const item: ClockItem = {
