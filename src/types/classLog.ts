@@ -125,6 +125,16 @@ export interface DayLogLine {
   week?: string
 }
 
+/** What the absence popup confirms for one pupil. */
+export interface AbsenceDetails {
+  reason_type: number | string
+  reason_name: string
+  fevered: number | string
+  illness: string
+  file_id: string
+  file_path: string
+}
+
 export interface AttendanceInfo {
   list?: AbsenceRecord[]
   log?: DayLogLine
