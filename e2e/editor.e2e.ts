@@ -4,7 +4,7 @@ import { build } from 'vite'
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { launch, phonePage } from './helpers'
+import { TINY_PNG, launch, phonePage } from './helpers'
 
 // No screen places the editor, so these journeys build a page of their own that
 // shows it (e2e/fixtures/editor) with the app's Vite settings, and serve it to
@@ -88,6 +88,19 @@ describe('editor in Chromium', () => {
     expect(html).toContain('href="https://example.org/a"')
     expect(html).not.toMatch(/onerror|javascript:|mailto:|<script/)
     expect(await page.evaluate(() => (window as unknown as { pasteRan?: number }).pasteRan)).toBeUndefined()
+    await page.context().close()
+  })
+
+  test('loaded pictures keep both sizes and a data: address, drawn, framed and reported; a data: address that is no image goes', async () => {
+    const dot = 'data:image/png;base64,' + TINY_PNG.toString('base64')
+    const page = await openEditor(`<p>图<img src="${dot}" style="width: 120px; height: 60px"><img src="data:text/html,x" style="width: 30px"></p>`)
+    const picture = page.locator(`.editor__area img[src^="data:image/png"]`)
+    expect(await picture.boundingBox()).toMatchObject({ width: 120, height: 60 })
+    await picture.click()
+    await expect.poll(() => page.locator('.editor__image-size').innerText()).toBe('120 × 60')
+    await caretAtEnd(page)
+    await page.keyboard.type('片')
+    await expect.poll(async () => (await changes(page)).at(-1)).toEqual([`<p>图<img src="${dot}" style="width: 120px; height: 60px;">片</p>`, '图片'])
     await page.context().close()
   })
 

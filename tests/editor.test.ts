@@ -306,6 +306,28 @@ describe('actions', () => {
 })
 
 describe('pictures', () => {
+  const DOT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+  test.each([
+    ['both sizes in the style', '<img src="https://img.example/p.png" style="width: 120px; height: 60px;">', 'width: 120px; height: 60px;'],
+    ['sizes as attributes', '<img src="https://img.example/p.png" width="120" height="60">', 'width: 120px; height: 60px;'],
+    ['height alone', '<img src="https://img.example/p.png" style="height: 60px;">', 'height: 60px;'],
+    ['a data: address', `<img src="${DOT}" style="width: 120px; height: 60px;">`, 'width: 120px; height: 60px;'],
+  ])('a loaded picture with %s is drawn and reported with its sizes', async (_label, picture, style) => {
+    mountEditor(`<p>a${picture}b</p><p>c</p>`)
+    const img = area().querySelector('img') as HTMLImageElement
+    expect(img.getAttribute('style')).toBe(style)
+    await select('c')
+    await tap('bold')
+    const src = /src="([^"]+)"/.exec(picture)![1]
+    expect(changes().at(-1)?.[0]).toBe(`<p>a<img src="${src}" style="${style}">b</p><p><strong>c</strong></p>`)
+  })
+
+  test('every loaded picture stays, whatever its address', () => {
+    const content = `<p><img src="https://img.example/a.png"><img src="${DOT}"><img src="https://img.example/b.png" style="width: 50%;"></p>`
+    mountEditor(content)
+    expect(html()).toBe(content)
+  })
+
   test('a tapped picture shows its size and tools; delete takes it out', async () => {
     mountEditor('<p>a<img src="https://img.example/p.png" style="width: 120px;">b</p>')
     const img = area().querySelector('img') as HTMLImageElement

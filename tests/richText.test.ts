@@ -13,6 +13,8 @@ describe('server HTML is sanitised', () => {
     ['web link', '<a href="https://h.example/">x</a>', '<a href="https://h.example/" target="_blank" rel="noopener noreferrer">x</a>'],
     ['iframe', '<iframe src="https://evil.example"></iframe><b>ok</b>', '<b>ok</b>'],
     ['style and form', '<style>*{}</style><form><input></form><i>i</i>', '<i>i</i>'],
+    ['a picture as a data: image, with its sizes', '<img src="data:image/png;base64,AAAA" style="width: 120px; height: 60px">', '<img src="data:image/png;base64,AAAA" style="width: 120px; height: 60px">'],
+    ['a data: address that is no image', '<img src="data:text/html,&lt;b&gt;x&lt;/b&gt;"><video src="data:video/mp4;base64,AAAA"></video>', '<img><video></video>'],
   ])('%s', (_label, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
   })

@@ -14,10 +14,10 @@ import TextAlign from '@tiptap/extension-text-align'
 import Heading from '@tiptap/extension-heading'
 import Blockquote from '@tiptap/extension-blockquote'
 import HorizontalRule from '@tiptap/extension-horizontal-rule'
-import Image from '@tiptap/extension-image'
 import Link from '@tiptap/extension-link'
 import { BulletList, ListItem, OrderedList } from '@tiptap/extension-list'
 import { UndoRedo } from '@tiptap/extensions'
+import { Picture } from './pictures'
 
 // The editor's schema: the maintained extensions for what they cover, and a
 // few of our own for the toolbar's formats they lack.
@@ -174,23 +174,6 @@ export const CheckList = BulletList.extend({
     return []
   },
 })
-
-/** Pictures sit in the line; a resized one keeps its width. */
-export const Picture = Image.extend({
-  addAttributes() {
-    return {
-      ...this.parent?.(),
-      width: {
-        default: null,
-        parseHTML: (el: HTMLElement) => {
-          const w = el.style.width || el.getAttribute('width') || ''
-          return /^\d+$/.test(w) ? `${w}px` : w || null
-        },
-        renderHTML: (a: Record<string, unknown>) => (a.width ? { style: `width: ${a.width}` } : {}),
-      },
-    }
-  },
-}).configure({ inline: true })
 
 export function editorExtensions(): Extensions {
   return [
