@@ -52,11 +52,6 @@ describe('token take-over', () => {
     expect(useSessionStore()).toMatchObject({ token: 'new-token', username: '13800000001', hasLogin: true })
   })
 
-  test('a reply that is not JSON reaches the caller unchanged and takes nothing', async () => {
-    fake.respond = () => jsonReply('<html>oops</html>')
-    await expect(http.get('/p')).resolves.toBe('<html>oops</html>')
-    expect(fake.storage.keys()).toEqual([])
-  })
 })
 
 describe('the 401/404 rule', () => {
@@ -111,6 +106,19 @@ describe('failures', () => {
     expect((e as RequestFailed).response).toMatchObject({ statusCode: 500 })
     expect(fake.storage.getSync('lvn_token')).toBe('t')
     expect(fake.toasts).toEqual([])
+  })
+
+  test.each<[string, unknown]>([
+    ['text that is not JSON', '<html>oops</html>'],
+    ['null', null],
+    ['a list', [{ code: 200 }]],
+    ['an object without a code', { msg: 'ok', data: {}, token: 'taken?' }],
+  ])('a body that is not a reply (%s) fails like a lost one and takes nothing', async (_kind, body) => {
+    fake.respond = () => jsonReply(body)
+    const e = await http.get('/p').catch((x) => x)
+    expect(e).toBeInstanceOf(RequestFailed)
+    expect(isFailure(e)).toBe(true)
+    expect(fake.storage.keys()).toEqual([])
   })
 
   test('no reply (time-out, no network) fails with the platform failure', async () => {

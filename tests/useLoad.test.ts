@@ -4,6 +4,7 @@ import { useLoad } from '@/composables/useLoad'
 import { RequestCancelled, RequestFailed } from '@/http/client'
 import type { FakePlatform } from '@/platform/fake'
 import type { ApiReply } from '@/types/records'
+import type { RefusalShow } from '@/http/reply'
 
 type Reply = ApiReply<{ name: string }, unknown>
 
@@ -61,11 +62,27 @@ describe('useLoad', () => {
     expect(fake.logs).toHaveLength(logs)
   })
 
-  test('toastOnError false keeps a background load quiet', async () => {
-    const { load } = useLoad(fetch, { toastOnError: false })
+  test.each<[string, RefusalShow | undefined, string, string[]]>([
+    ['its msg by default', undefined, '已停用', ['已停用']],
+    ['nothing for a quiet background load', 'none', 'quiet', []],
+    ['a fixed text whatever the msg', { text: '获取数据失败' }, '已停用', ['获取数据失败']],
+    ['its msg, or the text when it has none', { orText: '加载失败' }, '', ['加载失败']],
+  ])('a refused load shows %s', async (_what, refused, msg, toasts) => {
+    const { load } = useLoad(fetch, { refused })
     const done = load('x')
-    pending.get('x')!.resolve({ code: 500, msg: 'quiet' })
+    pending.get('x')!.resolve({ code: 500, msg })
     await done
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  test('an endpoint with its own success code: 1 is accepted, 200 refused', async () => {
+    const { load } = useLoad(fetch, { okCode: 1 })
+    const first = load('x')
+    pending.get('x')!.resolve({ code: 1, data: { name: 'photo' } })
+    expect(await first).toEqual({ name: 'photo' })
+    const second = load('x')
+    pending.get('x')!.resolve({ code: 200, msg: '上传失败' })
+    expect(await second).toBeUndefined()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['上传失败'])
   })
 })

@@ -5,6 +5,7 @@ import { navigateBack, setScreenLoader, stack } from '@/framework/stack'
 import { useSubmit, type Leave } from '@/composables/useSubmit'
 import { RequestFailed } from '@/http/client'
 import type { ApiReply } from '@/types/records'
+import type { RefusalShow } from '@/http/reply'
 
 // A form screen whose send the test settles by hand.
 let pending: { resolve: (r: ApiReply<unknown, unknown>) => void; reject: (e: unknown) => void }[]
@@ -177,5 +178,25 @@ describe('useSubmit', () => {
     expect(form!.blocked.value).toBe(true)
     await reply(app, { code: 500, msg: 'no' })
     expect(form!.blocked.value).toBe(false)
+  })
+
+  test.each<[string, RefusalShow | undefined, string, string[]]>([
+    ['its msg by default', undefined, '标题重复', ['标题重复']],
+    ['its msg, or the fixed text when it has none', { orText: '提交失败' }, '', ['提交失败']],
+    ['its msg over the fixed text', { orText: '提交失败' }, '标题重复', ['标题重复']],
+    ['nothing when the form says so', 'none', '标题重复', []],
+  ])('a refused send shows %s', async (_what, refused, msg, toasts) => {
+    prepare()
+    const Refusing = defineComponent({
+      setup() {
+        form = useSubmit(send, { refused })
+        return () => h('div')
+      },
+    })
+    setScreenLoader('pages/pageOne/pageOneAdd', async () => ({ default: Refusing }))
+    const app = await mountApp('/pages/pageOne/pageOneAdd', installFake())
+    void form!.submit()
+    await reply(app, { code: 500, msg })
+    expect(app.fake.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

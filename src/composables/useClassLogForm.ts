@@ -53,7 +53,7 @@ export function useClassLogForm<RT, ST extends { log?: DayLogLine } | undefined>
   let holdTimer: ReturnType<typeof setTimeout> | undefined
 
   const resource = useLoad(o.resource, { pick: (reply) => (reply.data ?? {}) as RT })
-  const section = useLoad(o.section, { pick: (reply) => (reply.data ?? {}) as ST, toastOnError: o.sectionToast !== false })
+  const section = useLoad(o.section, { pick: (reply) => (reply.data ?? {}) as ST, refused: o.sectionToast === false ? 'none' : 'msg' })
 
   const sender = useSubmit((day: string) => o.save(day), {
     delay: o.leaveDelay,

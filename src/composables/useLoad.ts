@@ -1,13 +1,15 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
-import { toast } from '@/utils/toast'
+import { outcomeOf, showRefusal, type RefusalShow } from '@/http/reply'
 import { newestOnly } from './newestOnly'
 import type { ApiReply } from '@/types/records'
 
 export interface LoadOptions<T, D> {
-  /** show the reply's msg when its code is not 200 (default true) */
-  toastOnError?: boolean
+  /** what a refused reply shows (default its msg) */
+  refused?: RefusalShow
+  /** the endpoint's success code (default 200) */
+  okCode?: number
   /** turns the reply's `data` into what the screen keeps (lists: drop rows that are not records) */
   pick?: (reply: ApiReply<T, unknown>) => D
   /** the value before the first load and after a refused one is kept as it was */
@@ -45,9 +47,10 @@ export function useLoad<T, A extends unknown[] = [], D = T | undefined>(
     try {
       const reply = await fetch(...args)
       if (!current()) return undefined
-      if (Number(reply?.code) !== 200) {
+      const result = outcomeOf(reply, options.okCode)
+      if (!result.ok) {
         error.value = reply
-        if (options.toastOnError !== false && reply?.msg) toast(reply.msg)
+        showRefusal(result.refused, options.refused)
         return undefined
       }
       error.value = null

@@ -1,8 +1,8 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
+import { outcomeOf, showRefusal, type RefusalShow } from '@/http/reply'
 import { onPullDownRefresh, onReachBottom, onScreenGone, onShow, usePageControls } from '@/framework/lifecycle'
-import { toast } from '@/utils/toast'
 import { recordsOf } from '@/utils/records'
 import type { PagedReply } from '@/types/records'
 
@@ -25,8 +25,8 @@ export interface PagedListOptions<R> {
   pageSize?: number
   /** fetches one page; pages count from 1 */
   fetchPage: (pageNum: number, pageSize: number) => Promise<PagedReply<R>>
-  /** show the reply's msg when its code is not 200 (default true) */
-  toastOnError?: boolean
+  /** what a refused page shows (default its msg) */
+  refused?: RefusalShow
   /** a refused or failed page ends the list ("noMore") instead of letting the user try again */
   endOnRefused?: boolean
   /** wires the list to its screen's show, reach-bottom and pull-down events */
@@ -78,9 +78,10 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
     try {
       const reply = await options.fetchPage(pageNum, state.pageSize)
       if (mine !== generation) return
-      if (Number(reply?.code) !== 200) {
+      const result = outcomeOf(reply)
+      if (!result.ok) {
         error.value = reply
-        if (options.toastOnError !== false && reply?.msg) toast(reply.msg)
+        showRefusal(result.refused, options.refused)
         refused()
         return
       }

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { uploadFile, UploadFailed, UPLOAD_TIMEOUT } from '@/uploads/upload'
 import { fileUrl, joinRefs, splitRefs, stripBase } from '@/utils/fileUrl'
 import { toast } from '@/utils/toast'
+import { outcomeOf } from '@/http/reply'
 
 /**
  * A form screen's photo list: the entries the image uploader shows, uploaded as
@@ -142,9 +143,10 @@ export function usePhotoList(options: PhotoListOptions = {}) {
     if (readDelay > 0) await wait(readDelay)
     const data = reply.data ?? {}
     const reference = keep === 'fileName' ? data.fileName : data.url
-    if (reply.code === 200 && reference) return stripBase(reference)
+    const result = outcomeOf(reply)
+    if (result.ok && reference) return stripBase(reference)
     if (options.failureLog) platform().log(failureLog, reply)
-    throw reply.code === 200 || !reply.msg ? new Error(failedText) : new UploadRefused(reply.msg)
+    throw result.ok || !result.refused.msg ? new Error(failedText) : new UploadRefused(result.refused.msg)
   }
 
   async function run(ids: string[]) {

@@ -1,6 +1,7 @@
 import { computed, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
+import { outcomeOf, refusalText, type RefusalShow } from '@/http/reply'
 import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/framework/stack'
 import { onScreenGone } from '@/framework/lifecycle'
 import { toast } from '@/utils/toast'
@@ -27,6 +28,8 @@ export interface SubmitOptions<T> {
   delay?: number
   /** shown on success instead of the reply's `msg` */
   successText?: string
+  /** what a refused send shows (default its msg) */
+  refused?: RefusalShow
   /** how the success and refusal toasts show (default: plain, 1500 ms) */
   successToast?: Omit<ToastOptions, 'title'>
   refusedToast?: Omit<ToastOptions, 'title'>
@@ -90,8 +93,9 @@ export function useSubmit<T = unknown, A extends unknown[] = []>(
     busy.value = true
     try {
       const reply = await send(...args)
-      const ok = Number(reply?.code) === 200
-      const text = ok ? (options.successText ?? reply.msg) : reply?.msg
+      const result = outcomeOf(reply)
+      const ok = result.ok
+      const text = result.ok ? (options.successText ?? reply.msg) : refusalText(result.refused, options.refused)
       const shape = ok ? options.successToast : options.refusedToast
       if (text && shape) platform().ui.toast({ icon: 'none', duration: 1500, ...shape, title: text })
       else if (text) toast(text)

@@ -21,11 +21,22 @@ export class RequestCancelled extends Error {
   }
 }
 
-/** A request the server answered with an HTTP status other than 200. */
+/**
+ * A request that brought back no reply the app can read: no answer, an HTTP
+ * status other than 200, or a body that is not a reply (a JSON object with a `code`).
+ */
 export class RequestFailed extends Error {
-  constructor(readonly response: ResponseRecord | TransportFailure) {
-    super('statusCode' in response ? `request failed: HTTP ${response.statusCode}` : `request failed: ${response.errMsg}`)
+  constructor(
+    readonly response: ResponseRecord | TransportFailure,
+    reason?: string,
+  ) {
+    super(reason ? `request failed: ${reason}` : 'statusCode' in response ? `request failed: HTTP ${response.statusCode}` : `request failed: ${response.errMsg}`)
   }
+}
+
+/** A reply body: a JSON object carrying a `code`. */
+function isReply(body: unknown): body is ApiReply<unknown, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
 /** True for a real failure (caller's failure handling runs), false when the request was cancelled. */
@@ -88,16 +99,16 @@ async function request<T = unknown, R = never>(options: HttpRequest): Promise<Ap
     throw new RequestFailed(failure as TransportFailure)
   }
   if (res.statusCode !== 200) throw new RequestFailed(res)
-  const body = res.data as ApiReply<T, R>
-  if (body && typeof body === 'object') {
-    const code = Number(body.code)
-    if (code === 401 || code === 404) {
-      signOut()
-      throw new RequestCancelled()
-    }
-    if (typeof body.token === 'string' && body.token !== '') takeOverToken(body.token)
+  const body: unknown = res.data
+  if (!isReply(body)) throw new RequestFailed(res, 'the body is not a reply')
+  const code = Number(body.code)
+  if (code === 401 || code === 404) {
+    signOut()
+    throw new RequestCancelled()
   }
-  return body
+  if (typeof body.token === 'string' && body.token !== '') takeOverToken(body.token)
+  // The envelope is checked; the shape of `data` and `rows` is the endpoint's to bind.
+  return body as ApiReply<T, R>
 }
 
 export const http = {
