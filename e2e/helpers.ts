@@ -130,3 +130,17 @@ export function dayText(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
+
+/** The colour a theme variable (e.g. `--van-danger-color`) resolves to, as computed styles give colours. */
+export function themeColour(page: Page, variable: string): Promise<string> {
+  return page.evaluate((v) => {
+    // an unset variable would leave the probe in the inherited colour, matching anything plain
+    if (!getComputedStyle(document.documentElement).getPropertyValue(v).trim()) throw new Error(`${v} is not set`)
+    const probe = document.createElement('span')
+    probe.style.color = `var(${v})`
+    document.body.append(probe)
+    const colour = getComputedStyle(probe).color
+    probe.remove()
+    return colour
+  }, variable)
+}

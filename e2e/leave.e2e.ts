@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dayText, openSignedIn, TINY_PNG, topScreen, useServedApp } from './helpers'
+import { dayText, openSignedIn, themeColour, TINY_PNG, topScreen, useServedApp } from './helpers'
 
 const app = useServedApp()
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
@@ -37,7 +37,7 @@ describe('leave requests', () => {
     await form.locator('.leave-form__date').click()
     const taken = calendarDay(page, dayFromToday(3))
     await expect.poll(() => taken.innerText()).toContain('已请假')
-    expect(await taken.locator('.van-calendar__bottom-info').evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize])).toEqual(['rgb(238, 10, 36)', '12px'])
+    expect(await taken.locator('.van-calendar__bottom-info').evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize])).toEqual([await themeColour(page, '--van-danger-color'), '12px'])
 
     // a range whose ends are free but which spans the taken days
     await calendarDay(page, dayFromToday(2)).click()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, dayText, openAt, phonePage, signIn, TINY_PNG, topScreen, useServedApp } from './helpers'
+import { baseUrl, dayText, openAt, phonePage, signIn, themeColour, TINY_PNG, topScreen, useServedApp } from './helpers'
 
 const app = useServedApp()
 
@@ -59,7 +59,7 @@ describe('campus safety', () => {
     const newest = topScreen(page).locator('.safe-list__card').first()
     await expect.poll(() => newest.locator('.safe-list__date').innerText(), { timeout: 5000 }).toBe('巡查时间：' + TODAY)
     expect(await newest.locator('.safe-list__yes').innerText()).toBe('是')
-    expect(await newest.locator('.safe-list__yes').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(238, 10, 36)')
+    expect(await newest.locator('.safe-list__yes').evaluate((el) => getComputedStyle(el).color)).toBe(await themeColour(page, '--van-danger-color'))
 
     // 安全隐患管理: assign the new danger to the teacher, then urge it
     await openAt(page, baseUrl() + '/#/pages/safe/safeManage/safeManageList')

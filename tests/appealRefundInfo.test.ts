@@ -6,11 +6,11 @@ import { detailView, resultLook } from '@/components/meal/appeal'
 
 describe('appeal detail', () => {
   test.each<[unknown, string, string]>([
-    ['未处理', '未处理', '#999999'],
-    ['驳回', '驳回', '#FF5252'],
-    ['退款', '退款', '#368BE6'],
-    ['部分退款', '部分退款', '#999999'],
-    [undefined, '未处理', '#999999'],
+    ['未处理', '未处理', 'var(--van-text-color-2)'],
+    ['驳回', '驳回', 'var(--van-danger-color)'],
+    ['退款', '退款', 'var(--lv-brand)'],
+    ['部分退款', '部分退款', 'var(--van-text-color-2)'],
+    [undefined, '未处理', 'var(--van-text-color-2)'],
   ])('result %s → %s in %s', (status, text, color) => {
     expect(resultLook(status)).toEqual({ text, color })
   })
@@ -47,7 +47,7 @@ describe('appeal detail', () => {
     expect(fake.requests.map((r) => r.url)).toEqual([url.baseUrl + '/tc/mobile/mealTenderOrder/getRefundDetail/7001', url.baseUrl + '/tc/mobile/mealTenderOrder/getRefundDetail/7001'])
     expect(app.top().findAll('[data-field="money"]').map((m) => m.text())).toEqual(['0', '-'])
     const results = app.top().findAll('[data-field="result"]')
-    expect(results.map((r) => [r.text(), r.attributes('style')])).toEqual([['驳回', 'color: #FF5252;'], ['退款', 'color: #368BE6;']])
+    expect(results.map((r) => [r.text(), r.attributes('style')])).toEqual([['驳回', 'color: var(--van-danger-color);'], ['退款', 'color: var(--lv-brand);']])
     expect(app.top().find('.appeal-info__status').text()).toBe('已处理')
     await app.top().find('.appeal-info__picture').trigger('click')
     expect(fake.previews).toEqual([{ urls: [url.baseUrl + '/profile/v.png'], current: 0 }])

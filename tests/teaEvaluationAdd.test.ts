@@ -181,7 +181,7 @@ describe('level and suggestion', () => {
     await app.settle()
     const level = app.top().findAll('.eval-form__level')[1]
     expect(level.text()).toBe('差')
-    expect(level.attributes('style')).toMatch(/color: (#ff4d4f|rgb\(255, 77, 79\))/)
+    expect(level.attributes('style')).toContain('color: var(--van-danger-color)')
     const suggestion = () => app.top().findAll('.eval-form__suggestion')[0]
     await suggestion().trigger('click')
     await app.top().find('.eval-form__suggestion-input textarea').setValue('坚持练字')

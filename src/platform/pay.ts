@@ -75,14 +75,14 @@ export function createBrowserPay(moves: AppMoves, walletAddress: () => string, l
     moves.toBack()
     const overlay = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end')
     overlay.className = 'lvn-wallet'
-    const sheet = el('div', 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box')
+    const sheet = el('div', 'width:100%;background:var(--van-background-2);border-radius:12px 12px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box')
     const title = el('div', 'font-size:17px;font-weight:600;text-align:center;margin-bottom:8px', WALLET_TEXTS.title)
-    const channelLine = el('div', 'font-size:14px;color:#333;margin-bottom:6px', `渠道 ${channel}`)
+    const channelLine = el('div', 'font-size:14px;color:var(--van-text-color);margin-bottom:6px', `渠道 ${channel}`)
     channelLine.className = 'lvn-wallet__channel'
-    const request = el('pre', 'font-size:12px;color:#666;background:#f5f5f5;padding:8px;max-height:30vh;overflow:auto;white-space:pre-wrap;word-break:break-all', requestText)
+    const request = el('pre', 'font-size:12px;color:var(--lv-text-secondary);background:var(--van-background);padding:8px;max-height:30vh;overflow:auto;white-space:pre-wrap;word-break:break-all', requestText)
     request.className = 'lvn-wallet__request'
     const buttons = el('div', 'display:flex;flex-direction:column;gap:8px;margin-top:12px')
-    const css = 'height:44px;border-radius:22px;font-size:15px;border:1px solid #1677ff;'
+    const css = 'height:44px;border-radius:22px;font-size:15px;border:1px solid var(--lv-brand);'
     const make = (outcome: WalletOutcome, style: string) => {
       const b = el('button', css + style, WALLET_TEXTS[outcome])
       b.type = 'button'
@@ -90,7 +90,7 @@ export function createBrowserPay(moves: AppMoves, walletAddress: () => string, l
       b.addEventListener('click', () => void finish(outcome))
       return b
     }
-    buttons.append(make('success', 'background:#1677ff;color:#fff'), make('fail', 'background:#fff;color:#1677ff'), make('cancel', 'background:#fff;color:#999;border-color:#ddd'))
+    buttons.append(make('success', 'background:var(--lv-brand);color:var(--van-white)'), make('fail', 'background:var(--van-background-2);color:var(--lv-brand)'), make('cancel', 'background:var(--van-background-2);color:var(--van-text-color-2);border-color:var(--lv-border-strong)'))
     sheet.append(title, channelLine, request, buttons)
     overlay.append(sheet)
     document.body.appendChild(overlay)

@@ -7,9 +7,9 @@ export interface AssessmentLevel {
 }
 
 export const ASSESSMENT_LEVELS: readonly AssessmentLevel[] = [
-  { value: 1, name: '优', colour: '#52c41a' },
-  { value: 2, name: '良', colour: '#368be6' },
-  { value: 3, name: '差', colour: '#ff4d4f' },
+  { value: 1, name: '优', colour: 'var(--van-success-color)' },
+  { value: 2, name: '良', colour: 'var(--lv-brand)' },
+  { value: 3, name: '差', colour: 'var(--van-danger-color)' },
 ]
 
 /** The level a new line starts at. */

@@ -64,7 +64,7 @@ export const SAMPLE_MODULE_HTML = `<!doctype html>
 <style>
 body { margin: 0; padding: 12px; font: 14px/1.5 -apple-system, "PingFang SC", sans-serif; color: #333; }
 h1 { font-size: 16px; margin: 0 0 8px; }
-button { margin: 0 8px 8px 0; padding: 6px 10px; border: 1px solid #1677ff; border-radius: 4px; background: #fff; color: #1677ff; }
+button { margin: 0 8px 8px 0; padding: 6px 10px; border: 1px solid #0a66e6; border-radius: 4px; background: #fff; color: #0a66e6; }
 pre { white-space: pre-wrap; word-break: break-all; background: #f5f6f8; padding: 8px; min-height: 2em; }
 </style>
 </head>

@@ -81,14 +81,14 @@ export interface ResultLook {
 }
 
 const LOOKS: Record<string, ResultLook> = {
-  未处理: { text: '未处理', color: '#999999' },
-  驳回: { text: '驳回', color: '#FF5252' },
-  退款: { text: '退款', color: '#368BE6' },
+  未处理: { text: '未处理', color: 'var(--van-text-color-2)' },
+  驳回: { text: '驳回', color: 'var(--van-danger-color)' },
+  退款: { text: '退款', color: 'var(--lv-brand)' },
 }
 
 export function resultLook(status: unknown): ResultLook {
   const text = textOf(status)
-  return LOOKS[text] ?? { text: text || '未处理', color: '#999999' }
+  return LOOKS[text] ?? { text: text || '未处理', color: 'var(--van-text-color-2)' }
 }
 
 export interface ResultEntry {

@@ -47,9 +47,9 @@ export function markedDays(events: CalendarMark[], tab: number): string[] {
 }
 
 const TAGS: Record<number, { text: string; colour: string }> = {
-  1: { text: '假期', colour: 'orange' },
-  2: { text: '考试', colour: 'blue' },
-  3: { text: '活动', colour: 'red' },
+  1: { text: '假期', colour: 'var(--van-warning-color)' },
+  2: { text: '考试', colour: 'var(--van-primary-color)' },
+  3: { text: '活动', colour: 'var(--van-danger-color)' },
 }
 
 export const tagOf = (type: unknown) => TAGS[Number(type)] ?? { text: '其他', colour: '' }
