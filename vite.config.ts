@@ -1,4 +1,3 @@
-/// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
@@ -138,16 +137,5 @@ export default defineConfig({
         },
       },
     },
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['tests/**/*.test.ts'],
-    setupFiles: ['tests/setup.ts'],
-    testTimeout: 15000,
-    // Screen tests wait on real time in places (a screen's module, a reply chain); half the
-    // cores leaves each worker room to run them at the pace they expect.
-    maxWorkers: '50%',
-    // Vant's modules import their CSS; let Vite handle them instead of Node.
-    server: { deps: { inline: [/vant/] } },
   },
 })

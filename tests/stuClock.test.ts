@@ -175,7 +175,12 @@ describe('recording', () => {
     const app = await open()
     await tapText(app, '点击此处开始录音')
     recorder().emitStart()
-    await vi.advanceTimersByTimeAsync(600 * 1000)
+    // The bars redraw every 100 ms: the first 599 s run without a pause for promises
+    // between timers, the last second as the app lives it.
+    vi.advanceTimersByTime(599 * 1000)
+    await app.settle()
+    expect(recorder().stops).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(recorder().stops).toBe(1)
     expect(fake.modals.at(-1)).toMatchObject({ content: '音频最长可录制10分钟，时间已到，录音已自动停止录制。', showCancel: false, confirmText: '知道了' })
     recorder().emitStop()

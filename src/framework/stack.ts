@@ -28,6 +28,8 @@ export const stack = shallowReactive<PageEntry[]>([])
 export const firstScreenDrawn = ref(false)
 
 let queue: Promise<unknown> = Promise.resolve()
+// Operations asked for and not yet finished (their screen's module load included).
+let pending = 0
 // Bumped by a reset: an operation still loading its screen then belongs to a stack that is gone.
 let epoch = 0
 
@@ -35,9 +37,20 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   const mine = epoch
   const current = () => (mine === epoch ? op() : Promise.resolve(undefined as T))
   const run = queue.then(current, current)
-  queue = run.catch(() => undefined)
+  pending++
+  queue = run.catch(() => undefined).finally(() => {
+    if (mine === epoch) pending--
+  })
   return run
 }
+
+/** Resolves once every operation asked for so far, and any they asked for in turn, has run. */
+export async function stackSettled(): Promise<void> {
+  while (pending > 0) await queue
+}
+
+/** True while a stack operation is waiting or running. */
+export const stackBusy = (): boolean => pending > 0
 
 async function loadComponent(route: string): Promise<Component> {
   const loader = loaders[route]
@@ -248,14 +261,18 @@ export async function startStack(): Promise<void> {
   if (route && route !== ENTRY_SCREEN && findScreen(route)) await navigateTo(initial)
 }
 
-/** Test helper: forget every screen without running hooks. */
+/**
+ * Test helper: closes every screen (their unload hooks run, so a screen's timers
+ * and late replies stop with it, not in the next test) and forgets them.
+ */
 export function resetStack(): void {
   epoch++
-  stack.splice(0, stack.length)
+  while (stack.length) unloadEntry(stack.pop() as PageEntry)
   firstScreenDrawn.value = false
   guarded = false
   detach.forEach((d) => d())
   detach = []
   resetOverlays()
   queue = Promise.resolve()
+  pending = 0
 }

@@ -56,6 +56,10 @@ export interface FakePlatform extends Platform {
   pickQueue: PickedFile[][]
   respond: FakeResponder
   uploader: FakeUploader
+  /** the backend's replies and uploads still being worked out; a settle waits on them */
+  work: Set<Promise<unknown>>
+  /** counts `reply` as the backend's work until it settles (a reply a test holds on purpose is not) */
+  track<T>(reply: Promise<T>): Promise<T>
   hash: string
   hashHistory: string[]
   backendStorage: Storage
@@ -121,6 +125,13 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     hash: '',
     hashHistory: [],
     backendStorage: backing,
+    work: new Set(),
+    track(reply) {
+      fake.work.add(reply)
+      const done = () => void fake.work.delete(reply)
+      reply.then(done, done)
+      return reply
+    },
     info: {
       platform: 'android',
       statusBarHeight: 20,

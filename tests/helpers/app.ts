@@ -1,9 +1,10 @@
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import AppShell from '@/framework/AppShell.vue'
-import { attachPlatformEvents, navigateTo, reLaunch, stack } from '@/framework/stack'
+import { attachPlatformEvents, navigateTo, reLaunch, stack, stackBusy, stackSettled } from '@/framework/stack'
 import type { SystemInfo } from '@/platform'
 
 export interface TestApp {
@@ -13,8 +14,44 @@ export interface TestApp {
   top(): VueWrapper | ReturnType<VueWrapper['find']>
   open(address: string): Promise<void>
   settle(): Promise<void>
-  /** settles until `selector` is on the top screen (real time, also under fake timers) */
+  /** settles; kept for tests that name what they wait for (the settle already waits on screen loads) */
   settleUntil(selector: string, ms?: number): Promise<void>
+}
+
+// Taken before any test fakes timers: one turn of the event loop, by which every
+// promise chain already started has run to its end.
+const realSetImmediate = setImmediate
+const turn = () => new Promise<void>((resolve) => realSetImmediate(resolve))
+
+interface DomWindow {
+  happyDOM?: { waitUntilComplete(): Promise<void> }
+}
+// The DOM's own deferred work (animation frames the widgets ask for).
+const domSettled = () => (globalThis.document?.defaultView as DomWindow | null | undefined)?.happyDOM?.waitUntilComplete()
+
+/**
+ * Waits until the app has nothing left to do by itself: no backend reply or
+ * upload in flight, no stack operation queued (screen module loads included),
+ * no animation frame pending in the DOM, and under fake timers no timer due at
+ * the current fake time. Replies a test
+ * holds and timers not yet due are the test's to release or advance.
+ */
+export async function settleApp(fake: FakePlatform): Promise<void> {
+  for (;;) {
+    await turn()
+    await domSettled()
+    const work: Promise<unknown>[] = [...fake.work]
+    if (stackBusy()) work.push(stackSettled())
+    if (work.length) {
+      await Promise.allSettled(work)
+      continue
+    }
+    if (!vi.isFakeTimers()) return
+    const timers = vi.getTimerCount()
+    vi.advanceTimersByTime(0)
+    await turn()
+    if (vi.getTimerCount() === timers && !fake.work.size && !stackBusy()) return
+  }
 }
 
 /** Installs a fake platform and a fresh store; call before anything uses them. */
@@ -47,26 +84,8 @@ export async function mountApp(address: string, fake: FakePlatform = installFake
       await navigateTo(a)
       await app.settle()
     },
-    async settleUntil(selector, ms = 5000) {
-      // Date and setImmediate are never faked here, so a screen whose module is still loading is waited for.
-      const end = Date.now() + ms
-      while (!app.top().find(selector).exists() && Date.now() < end) {
-        await app.settle()
-        await new Promise<void>((resolve) => setImmediate(resolve))
-      }
-    },
-    async settle() {
-      // At least five rounds; then on until the screen has stopped changing, so a
-      // chain of replies (a form that asks one endpoint after another) has landed.
-      let last = ''
-      let still = 0
-      for (let i = 0; i < 40 && still < 2; i++) {
-        await flushPromises()
-        const now = wrapper.html()
-        still = i >= 4 && now === last ? still + 1 : 0
-        last = now
-      }
-    },
+    settleUntil: () => settleApp(fake),
+    settle: () => settleApp(fake),
   }
   attachPlatformEvents()
   await reLaunch(address)

@@ -22,7 +22,7 @@ function toRequest(req: RequestOptions): Request {
 
 /** Wires a fake platform to an in-process stand-in backend, with real RSA. */
 export function useStandin(fake: FakePlatform, standin: Standin = createStandin()): Standin {
-  fake.respond = async (req): Promise<ResponseRecord> => {
+  const reply = async (req: RequestOptions): Promise<ResponseRecord> => {
     const res = await standin.handle(toRequest(req))
     const text = await res.text()
     let data: unknown = text
@@ -33,13 +33,15 @@ export function useStandin(fake: FakePlatform, standin: Standin = createStandin(
     }
     return { ...jsonReply(data, res.status) }
   }
-  fake.uploader = async (req: UploadOptions): Promise<UploadResult> => {
+  const upload = async (req: UploadOptions): Promise<UploadResult> => {
     const form = new FormData()
     for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
     form.append(req.name, req.file, req.fileName)
     const res = await standin.handle(new Request(req.url, { method: 'POST', headers: req.header, body: form }))
     return { statusCode: res.status, data: await res.text() }
   }
+  fake.respond = (req) => fake.track(reply(req))
+  fake.uploader = (req) => fake.track(upload(req))
   fake.crypto = { encrypt: async (t) => encryptField(t) }
   return standin
 }

@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { ESLint } from 'eslint'
 
-const fixture = readFileSync(new URL('./fixtures/browserGlobals.ts', import.meta.url), 'utf8')
-const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname })
+const fixture = readFileSync(new URL('../fixtures/browserGlobals.ts', import.meta.url), 'utf8')
+const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname })
 
 async function refused(asPath: string): Promise<string[]> {
   const [result] = await eslint.lintText(fixture, { filePath: asPath })
