@@ -3,11 +3,13 @@ import { createPinia } from 'pinia'
 import AppShell from '@/framework/AppShell.vue'
 import { setPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
-import { firstScreenDrawn, startStack } from '@/framework/stack'
+import { firstScreenDrawn, preloadScreen, startStack } from '@/framework/stack'
+import { ENTRY_SCREEN } from '@/framework/screen'
 import { services } from '@/services'
 import { App, measureWindow } from '@/App'
 import { setPushStartup } from '@/push/service'
 import { pushStartupSteps } from '@/push/startup'
+import { sendHomeRequests } from '@/pages/index/homeRequests'
 import '@/styles/base.css'
 
 setPlatform(createBrowserPlatform())
@@ -16,13 +18,18 @@ setPushStartup(pushStartupSteps)
 const app = createApp(AppShell)
 const pinia = createPinia()
 app.use(pinia)
+// The home's requests leave now, while the rest of the start-up runs, and its
+// module loads meanwhile; the stack opens it once the replies are in, so its first
+// render has its data.
+const homeData = sendHomeRequests()
+void preloadScreen(ENTRY_SCREEN)
 Object.assign(app.config.globalProperties, services)
 app.config.errorHandler = (err) => platform().log('unhandled error', err)
 app.mount('#app')
 
 // Screens that size themselves by the window may open straight from the address bar.
 measureWindow()
-const started = startStack()
+const started = homeData.then(startStack)
 
 /** Resolves once the first screen is mounted, or the stack could not start. */
 function firstScreenUp(): Promise<void> {

@@ -8,6 +8,7 @@ import { currentUserUnconfirmedCountApi, getActivityListApi, getIndexImgsApi, ge
 import { url } from '@/config/url'
 import { getCurrentPages, navigateBack, setScreenLoader } from '@/framework/stack'
 import { createStandin } from '../standin/app'
+import { sendHomeRequests } from '@/pages/index/homeRequests'
 
 let fake: FakePlatform
 let replies: Record<string, (req: RequestOptions) => ResponseRecord | Promise<ResponseRecord>>
@@ -117,6 +118,37 @@ describe('loading on show', () => {
     releaseOld()
     await app.settle()
     expect(app.top().find('.news-card__title').text()).toBe('新动态')
+  })
+})
+
+describe('requests sent by the entry script', () => {
+  test('the first show draws their replies without asking again; a later show asks anew', async () => {
+    signedIn()
+    await sendHomeRequests()
+    const early = [getMobileModuleApi, getIndexImgsApi, getNoticeListApi, getActivityListApi]
+    for (const path of early) expect(asked(path)).toHaveLength(1)
+    expect(asked(currentUserUnconfirmedCountApi)).toHaveLength(0)
+
+    const app = await open()
+    for (const path of early) expect(asked(path)).toHaveLength(1)
+    expect(asked(currentUserUnconfirmedCountApi)).toHaveLength(1)
+    expect(app.top().findAll('.home__policy')).toHaveLength(1)
+    expect(app.top().find('.news-card__title').text()).toBe('动态1')
+
+    await app.open('/pages/search/search')
+    await navigateBack()
+    await app.settle()
+    for (const path of early) expect(asked(path)).toHaveLength(2)
+  })
+
+  test('an early refusal is told by the first show as its own would be', async () => {
+    signedIn()
+    replies[getMobileModuleApi] = () => jsonReply({ code: 500, msg: '模块暂不可用' })
+    await sendHomeRequests()
+    const app = await open()
+    expect(asked(getMobileModuleApi)).toHaveLength(1)
+    expect(fake.lastToast()).toBe('模块暂不可用')
+    expect(app.top().find('.home__grid').exists()).toBe(false)
   })
 })
 

@@ -52,6 +52,12 @@ export async function stackSettled(): Promise<void> {
 /** True while a stack operation is waiting or running. */
 export const stackBusy = (): boolean => pending > 0
 
+/** Fetches and runs a screen's module ahead of its first open; a failure waits for that open. */
+export function preloadScreen(route: string): Promise<void> {
+  const loader = loaders[route]
+  return loader ? loader().then(() => undefined, () => undefined) : Promise.resolve()
+}
+
 async function loadComponent(route: string): Promise<Component> {
   const loader = loaders[route]
   if (!loader) return EmptyScreen

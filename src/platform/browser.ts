@@ -241,10 +241,12 @@ export function createBrowserPlatform(): Platform {
   return {
     system: {
       getInfo() {
-        const statusBarHeight = safeAreaTop()
         return {
           platform: platformFromUserAgent(navigator.userAgent),
-          statusBarHeight,
+          // Measuring forces a layout of the whole page: only for callers that read it.
+          get statusBarHeight() {
+            return safeAreaTop()
+          },
           windowWidth: window.innerWidth,
           windowHeight: window.innerHeight,
           screenWidth: window.screen.width,
