@@ -228,6 +228,18 @@ describe('recording', () => {
     await list.settle()
     expect(fake.uploads).toHaveLength(0)
   })
+
+  test('every open subscribes to the shared recorder and its close takes the subscriptions out again', async () => {
+    const list = await mountApp('/pages/habit/stuHabitList', fake)
+    for (let cycle = 0; cycle < 3; cycle++) {
+      await list.open('/pages/habit/stuClock?habitId=7')
+      expect(recorder().listeners).toBe(3)
+      await userBack()
+      await list.settle()
+    }
+    expect(routes()).toEqual(['pages/habit/stuHabitList'])
+    expect(recorder().listeners).toBe(0)
+  })
 })
 
 describe('playback', () => {

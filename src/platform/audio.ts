@@ -27,10 +27,12 @@ export interface AudioRecorder {
   start(settings: RecordSettings): void
   /** ends the capture; a second stop does nothing */
   stop(): void
-  onStart(cb: () => void): void
-  onStop(cb: (clip: RecordedClip) => void): void
+  // The recorder is shared by every screen that records: each subscription hands
+  // back its own removal, for the screen to call when it closes.
+  onStart(cb: () => void): () => void
+  onStop(cb: (clip: RecordedClip) => void): () => void
   /** a Chinese text for the user, or undefined */
-  onError(cb: (text?: string) => void): void
+  onError(cb: (text?: string) => void): () => void
 }
 
 export interface AudioPlayer {
@@ -56,6 +58,15 @@ const TYPES: { mime: string; ext: string }[] = [
   { mime: 'audio/mp4', ext: 'm4a' },
 ]
 
+/** Adds `cb` to `list`; the returned function takes it out again. */
+function subscribe<T>(list: T[], cb: T): () => void {
+  list.push(cb)
+  return () => {
+    const at = list.indexOf(cb)
+    if (at >= 0) list.splice(at, 1)
+  }
+}
+
 const finite = (n: number) => (Number.isFinite(n) && n > 0 ? n : null)
 
 class BrowserRecorder implements AudioRecorder {
@@ -77,13 +88,13 @@ class BrowserRecorder implements AudioRecorder {
   }
 
   onStart(cb: () => void) {
-    this.startCbs.push(cb)
+    return subscribe(this.startCbs, cb)
   }
   onStop(cb: (clip: RecordedClip) => void) {
-    this.stopCbs.push(cb)
+    return subscribe(this.stopCbs, cb)
   }
   onError(cb: (text?: string) => void) {
-    this.errorCbs.push(cb)
+    return subscribe(this.errorCbs, cb)
   }
 
   private release() {
@@ -264,13 +275,17 @@ export class FakeRecorder implements AudioRecorder {
     this.stops++
   }
   onStart(cb: () => void) {
-    this.startCbs.push(cb)
+    return subscribe(this.startCbs, cb)
   }
   onStop(cb: (clip: RecordedClip) => void) {
-    this.stopCbs.push(cb)
+    return subscribe(this.stopCbs, cb)
   }
   onError(cb: (text?: string) => void) {
-    this.errorCbs.push(cb)
+    return subscribe(this.errorCbs, cb)
+  }
+  /** the callbacks subscribed now: a screen that has closed holds none */
+  get listeners() {
+    return this.startCbs.length + this.stopCbs.length + this.errorCbs.length
   }
   emitStart() {
     this.recording = true

@@ -35,6 +35,8 @@ export function useClockAudio(deps: ClockAudioDeps) {
   let counter: ReturnType<typeof setInterval> | undefined
   let levels: ReturnType<typeof setInterval> | undefined
   const barTimers = new Map<string, ReturnType<typeof setInterval>>()
+  /** the subscriptions on the shared recorder, taken out when the screen closes */
+  let unsubscribe: (() => void)[] = []
   let gone = false
 
   function clearTimer() {
@@ -103,31 +105,34 @@ export function useClockAudio(deps: ClockAudioDeps) {
       return
     }
     if (!recorder) return
-    recorder.onStart(() => {
-      if (gone || !capturing.value) return
-      startTimer()
-      startWaveformAnimation()
-    })
-    recorder.onStop((clip) => {
-      // one capture, one clip: a late or repeated stop, or one after leaving, adds nothing
-      if (gone || !capturing.value) return
-      capturing.value = false
-      isRecording.value = false
-      clearTimer()
-      clearWaveformTimer()
-      if (!clip.file) return
-      const duration = clip.duration !== null && Number.isFinite(clip.duration) ? clip.duration : recordingTime.value
-      currentRecord.value = { url: clip.url, duration }
-      void uploadRecord(clip.file, clip.fileName, clip.url, duration)
-    })
-    recorder.onError((text) => {
-      if (gone) return
-      capturing.value = false
-      clearTimer()
-      clearWaveformTimer()
-      isRecording.value = false
-      toast(text || '录音失败', LONG_TOAST)
-    })
+    unsubscribe.forEach((off) => off())
+    unsubscribe = [
+      recorder.onStart(() => {
+        if (gone || !capturing.value) return
+        startTimer()
+        startWaveformAnimation()
+      }),
+      recorder.onStop((clip) => {
+        // one capture, one clip: a late or repeated stop, or one after leaving, adds nothing
+        if (gone || !capturing.value) return
+        capturing.value = false
+        isRecording.value = false
+        clearTimer()
+        clearWaveformTimer()
+        if (!clip.file) return
+        const duration = clip.duration !== null && Number.isFinite(clip.duration) ? clip.duration : recordingTime.value
+        currentRecord.value = { url: clip.url, duration }
+        void uploadRecord(clip.file, clip.fileName, clip.url, duration)
+      }),
+      recorder.onError((text) => {
+        if (gone) return
+        capturing.value = false
+        clearTimer()
+        clearWaveformTimer()
+        isRecording.value = false
+        toast(text || '录音失败', LONG_TOAST)
+      }),
+    ]
   }
 
   function beginRecording() {
@@ -243,6 +248,8 @@ export function useClockAudio(deps: ClockAudioDeps) {
     for (const timer of barTimers.values()) clearInterval(timer)
     barTimers.clear()
     recorder?.stop()
+    unsubscribe.forEach((off) => off())
+    unsubscribe = []
     player?.stop()
     player?.release()
     player = null
