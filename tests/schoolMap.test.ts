@@ -115,9 +115,22 @@ describe('school map screen', () => {
     expect(commands().slice(3)).toEqual(['setCenter:116.407444:39.9042'])
     expect(fake.storage.getSync('currentLocation')).toEqual({ longitude: 116.407444, latitude: 39.9042 })
     await run(3000)
-    // before the fix there was no position, so no school load
+    // the list asked for when the screen opened waits for the fix, and that load takes it
     expect(schoolRequests()).toHaveLength(1)
     expect(fake.mapView.lastMarkers()?.map((m) => m.data.schoolId ?? 'me')).toEqual(['me', 1, 2])
+  })
+
+  test('the school list leaves with the screen, before the map library has loaded; the first load takes it, a later show asks again', async () => {
+    await open()
+    expect(schoolRequests()).toHaveLength(1)
+    expect(fake.mapView.lastMarkers()).toBeUndefined()
+    fake.mapView.fireLoaded()
+    await run(3000)
+    expect(schoolRequests()).toHaveLength(1)
+    expect(fake.mapView.lastMarkers()?.map((m) => m.data.schoolId ?? 'me')).toEqual(['me', 1, 2])
+    stack.at(-1)!.hooks.show.forEach((h) => h('back'))
+    await run(3000)
+    expect(schoolRequests()).toHaveLength(2)
   })
 
   test('a fallback after loading moves no map; a stored fix of 10 minutes is used', async () => {
