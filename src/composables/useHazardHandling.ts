@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue'
 import { getHazard, getHazardResources, handleHazard } from '@/api/safe'
-import { onLoad, usePageControls } from '@/framework/lifecycle'
+import { onLoad } from '@/framework/lifecycle'
 import { useOverlay } from '@/framework/overlay'
 import { useLoad } from './useLoad'
 import { useLayeredForm } from './useLayeredForm'
-import { useSubmit } from './useSubmit'
+import { useRecordForm } from './useRecordForm'
 import { recordsOf } from '@/utils/records'
 import type { Rule } from '@/utils/validate'
 import type { HandlerOption, HazardRecord } from '@/types/safe'
@@ -24,11 +24,6 @@ export function patrolRefs(text: string | null | undefined): string[] {
  * the defaults; in status 1 a handler and an opinion are chosen and sent.
  */
 export function useHazardHandling() {
-  const id = ref('')
-  const status = ref('')
-  const viewOnly = computed(() => status.value === '2')
-  const { setTitle } = usePageControls()
-
   const { form, takeDefaults, takeRecord } = useLayeredForm<HazardRecord & { handleManageId: string | number; handleManageName: string; handleRemark: string }>({
     handleManageId: '',
     handleManageName: '',
@@ -40,6 +35,12 @@ export function useHazardHandling() {
   // the opinion field, blurred so the keyboard hides before the picker opens
   const remarkField = ref<{ blur(): void } | null>(null)
   useOverlay(showHandleManage)
+
+  const handling = useRecordForm(
+    (hazardId) => handleHazard({ id: hazardId, handleRemark: String(form.handleRemark ?? ''), rectifyManageId: form.handleManageId ?? '' }),
+    { viewWithoutId: true, titles: { view: '查看' }, titleOn: 'load', rules: () => rules, leave: { back: 1 }, delay: 1500 },
+  )
+  const { id, status, viewOnly, busy: disabled } = handling
 
   const resources = useLoad(getHazardResources)
   const record = useLoad(getHazard)
@@ -74,22 +75,12 @@ export function useHazardHandling() {
     { ok: () => String(form.handleManageName ?? '') !== '' && String(form.handleManageId ?? '') !== '', message: '请选择处理人' },
     { ok: () => String(form.handleRemark ?? '') !== '', message: '请输入处理意见' },
   ]
-  const handling = useSubmit(
-    () => handleHazard({ id: id.value, handleRemark: String(form.handleRemark ?? ''), rectifyManageId: form.handleManageId ?? '' }),
-    { rules, leave: { back: 1 }, delay: 1500 },
-  )
-  const disabled = handling.busy
 
   function submit() {
     void handling.submit()
   }
 
-  onLoad((query) => {
-    id.value = query.id ?? ''
-    status.value = query.status ?? ''
-    if (viewOnly.value && id.value) setTitle('查看')
-    getInfo()
-  })
+  onLoad(getInfo)
 
   return { id, status, viewOnly, form, manageList, columns, showHandleManage, remarkField, openPicker, confirmHandler, disabled, submit }
 }
