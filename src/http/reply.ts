@@ -13,7 +13,7 @@ export interface Refused {
 export type Outcome<A> = { ok: true; reply: A } | { ok: false; refused: Refused }
 
 interface Coded {
-  code: unknown
+  code?: unknown
   msg?: unknown
 }
 
@@ -53,12 +53,14 @@ export interface AcceptOptions {
   refused?: RefusalShow
   /** the endpoint's success code (default 200) */
   okCode?: number
+  /** how the refusal's toast shows (default plain, 1500 ms) */
+  shape?: Omit<ToastOptions, 'title'>
 }
 
 /** The reply when the server accepted it; otherwise its refusal shown as asked and undefined. */
 export function accepted<A extends ApiReply<unknown, unknown> | Coded>(reply: A, options: AcceptOptions = {}): A | undefined {
   const result = outcomeOf(reply, options.okCode)
   if (result.ok) return result.reply
-  showRefusal(result.refused, options.refused)
+  showRefusal(result.refused, options.refused, options.shape)
   return undefined
 }
