@@ -206,6 +206,22 @@ describe('overlays take the back press first', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/pageOne/pageOneList', 'pages/pageOne/pageOneInfo'])
   })
 
+  test('Escape closes the top overlay only, and never a screen', async () => {
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open('/pages/pageOne/pageOneAdd')
+    const closed: string[] = []
+    const release = fake.openOverlay(() => {
+      closed.push('sheet')
+      release()
+    })
+    fake.pressEscape()
+    fake.pressEscape()
+    await app.settle()
+    expect(closed).toEqual(['sheet'])
+    expect(getCurrentPages()).toHaveLength(2)
+    expect(log).not.toContain('B:backpress')
+  })
+
   test('an embedded page that adds history entries gets a fresh guard above them', async () => {
     const app = await mountApp('/pages/pageOne/pageOneList', fake)
     await app.open('/pages/pageOne/pageOneAdd')

@@ -1,4 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
+import { platform } from '@/platform'
 
 // What lies over the screens (the scanner, popups, action sheets, dialogs). A
 // back press belongs to the topmost of them first: it closes that one only.
@@ -21,11 +22,13 @@ function changed() {
 export function pushOverlay(close: () => void): () => void {
   const overlay: Overlay = { close }
   open.push(overlay)
+  const giveFocusBack = platform().ui.holdFocus()
   changed()
   let released = false
   return () => {
     if (released) return
     released = true
+    giveFocusBack()
     const i = open.indexOf(overlay)
     if (i >= 0) open.splice(i, 1)
     changed()

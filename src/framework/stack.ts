@@ -30,6 +30,8 @@ export const firstScreenDrawn = ref(false)
 let queue: Promise<unknown> = Promise.resolve()
 // Operations asked for and not yet finished (their screen's module load included).
 let pending = 0
+/** `pending` as the view sees it: the shell tells it as `aria-busy`. */
+export const pendingMoves = ref(0)
 // Bumped by a reset: an operation still loading its screen then belongs to a stack that is gone.
 let epoch = 0
 
@@ -38,8 +40,9 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   const current = () => (mine === epoch ? op() : Promise.resolve(undefined as T))
   const run = queue.then(current, current)
   pending++
+  pendingMoves.value = pending
   queue = run.catch(() => undefined).finally(() => {
-    if (mine === epoch) pending--
+    if (mine === epoch) pendingMoves.value = --pending
   })
   return run
 }
@@ -184,6 +187,11 @@ export function userBack(): Promise<void> {
   return navigateBack(1)
 }
 
+// Escape closes what lies over the screens; a screen itself stays.
+function closeOnEscape() {
+  if (closeTopOverlay()) afterChange()
+}
+
 /** The open screens, bottom first, each with its route. */
 export function getCurrentPages(): { route: string; options: Record<string, string> }[] {
   return stack.map((e) => ({ route: e.route, options: { ...e.query } }))
@@ -251,6 +259,7 @@ export function attachPlatformEvents(): void {
     p.navigation.onBack(onSystemBack),
     p.navigation.onForeignEntry(onForeignEntry),
     p.ui.onOverlay(pushOverlay),
+    p.ui.onEscape(closeOnEscape),
     onOverlaysChanged(syncAddressBar),
     p.lifecycle.onAppShow(appShown),
     p.lifecycle.onAppHide(appHidden),
@@ -281,4 +290,5 @@ export function resetStack(): void {
   resetOverlays()
   queue = Promise.resolve()
   pending = 0
+  pendingMoves.value = 0
 }

@@ -1,4 +1,6 @@
 import type { DocumentOpenResult, Navigation, OverlayListener, Platform, PickedFile, ResponseRecord, TransportFailure, UploadResult } from './types'
+import { attachKeyActivation, holdFocus, onEscapeKey } from './keyboard'
+import { announce, prepareLiveRegion } from './liveRegion'
 import { createPrefixedStorage } from './browserStorage'
 import { platformFromUserAgent, versionCodeOf } from './userAgent'
 import { appVersion } from '@/config/settings'
@@ -229,6 +231,8 @@ export function createBrowserPlatform(): Platform {
     if ((e.reason as { cancelled?: boolean } | null)?.cancelled === true) e.preventDefault()
   })
   const log = (...parts: unknown[]) => console.log(...parts)
+  attachKeyActivation(document)
+  if (document.body) prepareLiveRegion(document)
   const storage = createPrefixedStorage(window.localStorage)
   const overlayListeners = new Set<OverlayListener>()
   const announceOverlay: OverlayListener = (close) => {
@@ -262,7 +266,11 @@ export function createBrowserPlatform(): Platform {
     request,
     upload,
     ui: {
-      toast: (o) => void ui().then((m) => m.toast(o)),
+      toast: (o) => {
+        // a spinner's text is not worth interrupting the reader for
+        if (o.icon !== 'loading') announce(document, o.title)
+        void ui().then((m) => m.toast(o))
+      },
       hideToast: () => void ui().then((m) => m.hideToast()),
       showLoading: (title = '加载中') => void ui().then((m) => m.showLoading(title)),
       hideLoading: () => void ui().then((m) => m.hideLoading()),
@@ -272,6 +280,8 @@ export function createBrowserPlatform(): Platform {
         overlayListeners.add(listener)
         return () => overlayListeners.delete(listener)
       },
+      onEscape: (listener) => onEscapeKey(document, listener),
+      holdFocus: () => holdFocus(document),
     },
     openExternal(url) {
       if (/^(tel|mailto|sms):/i.test(url)) {

@@ -64,6 +64,7 @@ export interface FakePlatform extends Platform {
   hashHistory: string[]
   backendStorage: Storage
   pressBack(): void
+  pressEscape(): void
   /** a page in an embedded frame moves: one history entry the app did not push */
   frameMoves(): void
   /** the platform opens an overlay that `close` closes; returns its own closing */
@@ -106,6 +107,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
   const backListeners = new Set<() => void>()
   const foreignListeners = new Set<() => void>()
   const overlayListeners = new Set<OverlayListener>()
+  const escapeListeners = new Set<() => void>()
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
   const fake: FakePlatform = {
@@ -175,6 +177,11 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         overlayListeners.add(listener)
         return () => overlayListeners.delete(listener)
       },
+      onEscape: (listener) => {
+        escapeListeners.add(listener)
+        return () => escapeListeners.delete(listener)
+      },
+      holdFocus: () => () => {},
     },
     openExternal: (url) => void fake.opened.push(url),
     navigation: {
@@ -220,6 +227,9 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     pressBack() {
       fake.hash = fake.hashHistory.pop() ?? fake.hash
       backListeners.forEach((cb) => cb())
+    },
+    pressEscape() {
+      escapeListeners.forEach((cb) => cb())
     },
     frameMoves() {
       fake.hashHistory.push(fake.hash)

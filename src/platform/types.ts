@@ -169,6 +169,10 @@ export interface Platform {
     actionSheet(items: string[], title?: string): Promise<ActionSheetResult>
     /** follows the overlays the platform opens, until the returned stop function is called */
     onOverlay(listener: OverlayListener): () => void
+    /** hears each press of Escape, until the returned stop function is called */
+    onEscape(listener: () => void): () => void
+    /** moves the focus into the dialog that has just opened; the returned function gives it back */
+    holdFocus(): () => void
   }
   /** hands an address to the system to open outside the app */
   openExternal(url: string): void

@@ -1,0 +1,64 @@
+// Keyboard and focus for controls the view draws as elements with a role (the
+// widget kit's cells, radios and tabs, the app's cards): Enter and Space act on
+// them as on a button, Escape asks to close what lies on top, and focus moves
+// into an opened dialog and back where it was once that closes.
+
+const ACTS_ON_KEY = '[role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="radio"], [role="checkbox"], [role="switch"], [role="option"]'
+// these act on their own keys
+const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
+
+function activates(e: KeyboardEvent): HTMLElement | null {
+  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return null
+  if (e.key !== 'Enter' && e.key !== ' ') return null
+  const el = e.target instanceof HTMLElement ? e.target : null
+  if (!el || el.matches(NATIVE) || !el.matches(ACTS_ON_KEY)) return null
+  return el
+}
+
+/** Makes Enter and Space tap the focused role control of `doc`; returns the detach. */
+export function attachKeyActivation(doc: Document): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    const el = activates(e)
+    if (!el) return
+    // Space would scroll the page as well
+    e.preventDefault()
+    el.click()
+  }
+  doc.addEventListener('keydown', onKey)
+  return () => doc.removeEventListener('keydown', onKey)
+}
+
+/** Calls `listener` on each Escape press of `doc` that nothing else took. */
+export function onEscapeKey(doc: Document, listener: () => void): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && !e.defaultPrevented) listener()
+  }
+  doc.addEventListener('keydown', onKey)
+  return () => doc.removeEventListener('keydown', onKey)
+}
+
+const shown = (el: Element) => (el as HTMLElement).isConnected && el.getClientRects().length > 0
+
+/**
+ * Remembers what has the focus as an overlay opens and, once it is drawn, puts
+ * the focus into the topmost dialog (unless something in it took it already).
+ * The returned function gives the focus back, if that element is still shown.
+ */
+export function holdFocus(doc: Document): () => void {
+  const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+  const view = doc.defaultView
+  const frame = view?.requestAnimationFrame.bind(view) ?? ((cb: () => void) => setTimeout(cb, 0))
+  let released = false
+  frame(() => {
+    if (released) return
+    const dialogs = [...doc.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter(shown)
+    const dialog = dialogs[dialogs.length - 1]
+    if (!dialog || dialog.contains(doc.activeElement)) return
+    if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
+    dialog.focus({ preventScroll: true })
+  })
+  return () => {
+    released = true
+    if (before && shown(before) && before !== doc.activeElement) before.focus({ preventScroll: true })
+  }
+}
