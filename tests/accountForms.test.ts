@@ -58,7 +58,7 @@ describe('password change', () => {
     await fill(app, { originalPassword: 'a'.repeat(25), password: 'b'.repeat(25), passwordTwo: 'c'.repeat(25) })
     expect(app.top().findAll('input').map((i) => (i.element as HTMLInputElement).value.length)).toEqual([20, 20, 20])
     expect(asked(accountGetInfoApi)).toHaveLength(1)
-    await app.top().findAll('.van-field__right-icon')[1].trigger('click')
+    await app.top().findAll('.password-field__eye')[1].trigger('click')
     expect(app.top().findAll('input').map((i) => i.attributes('type'))).toEqual(['password', 'text', 'password'])
   })
 

@@ -207,7 +207,8 @@ describe('photos', () => {
     await pick(app, [fakeFile('2.jpg'), fakeFile('3.jpg'), fakeFile('4.jpg')])
     await vi.waitFor(() => expect(fake.uploads.map((u) => u.fileName)).toEqual(['ok.jpg', '2.jpg', '3.jpg']), { timeout: 5000 })
     expect(app.top().findAll('.van-uploader__preview')).toHaveLength(3)
-    expect((app.top().find('.van-uploader__upload').element as HTMLElement).style.display).toBe('none')
+    // the add tile sits in the uploader's slot; the uploader hides the slot once full
+    expect((app.top().find('.van-uploader__input-wrapper').element as HTMLElement).style.display).toBe('none')
   })
 
   test('deleting a preview removes that photo and its reference only', async () => {

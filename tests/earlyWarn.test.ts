@@ -77,7 +77,7 @@ describe('warning cards', () => {
     expect(stack.at(-1)!.query).toMatchObject({ id: String(index + 1), status: mode })
     await navigateBack(1)
     await app.settle()
-    await cards(app)[index].find('.warn-card__body').trigger('click')
+    await cards(app)[index].find('.warn-card__open').trigger('click')
     await vi.waitFor(() => expect(stack).toHaveLength(2))
     expect(stack.at(-1)!.query).toMatchObject({ id: String(index + 1), status: mode })
   })

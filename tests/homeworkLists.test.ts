@@ -40,7 +40,7 @@ describe("the teacher's list", () => {
     expect(button).toBe(card.find('.homework-list__publish').text())
     expect(fake.lastToast()).toBe('操作成功')
     expect(requestsTo(fake, dailyPracticeListApi)).toHaveLength(pages + 1)
-    await card.find('.homework-list__card').trigger('click')
+    await card.find('.homework-list__open').trigger('click')
     await until(app, 'pages/homework/homeworkTeacherAdd')
     expect(stack.at(-1)?.query).toEqual({ id: '60', status: mode })
   })

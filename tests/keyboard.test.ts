@@ -51,6 +51,17 @@ describe('Enter and Space on controls drawn with a role', () => {
   })
 })
 
+test('the arrow keys move along a row of tabs, round at its ends', () => {
+  document.body.innerHTML = '<div role="tablist"><span role="tab" tabindex="0">全部</span><span role="tab" tabindex="-1">活动</span><span role="tab" tabindex="-1">假期</span></div>'
+  const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')]
+  tabs[0]?.focus()
+  press(tabs[0] as HTMLElement, 'ArrowRight')
+  expect(document.activeElement).toBe(tabs[1])
+  press(tabs[1] as HTMLElement, 'ArrowLeft')
+  press(tabs[0] as HTMLElement, 'ArrowLeft')
+  expect(document.activeElement).toBe(tabs[2])
+})
+
 describe('focus around a dialog', () => {
   test('moves into the dialog once drawn and back to the opener when it closes', async () => {
     document.body.innerHTML = '<button id="opener">打开</button><div role="dialog" id="sheet"><p>内容</p></div>'

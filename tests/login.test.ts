@@ -274,7 +274,7 @@ describe('the other controls', () => {
     const app = await open()
     const input = () => app.top().find('input[name="password"]').attributes('type')
     expect(input()).toBe('password')
-    await tap(app, '.van-field__right-icon')
+    await tap(app, '.password-field__eye')
     expect(input()).toBe('text')
   })
 })

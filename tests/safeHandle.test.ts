@@ -51,7 +51,7 @@ describe('the task list', () => {
     expect(card.find('.task-list__action').exists() ? card.find('.task-list__action').text() : '').toBe(button)
     expect(card.text()).toContain('指派人：张校长')
     expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' })).toHaveLength(0)
-    await card.find('.task-list__body').trigger('click')
+    await card.find('.task-list__open').trigger('click')
     await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/safe/safeHandle/safeHandleRectify', query: { id: String(index + 1), status } }))
   })
 })

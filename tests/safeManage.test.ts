@@ -60,7 +60,7 @@ describe('the management list', () => {
     expect(row.find('.hazard-list__action').exists() ? row.find('.hazard-list__action').text() : '').toBe(button)
     expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' })[index].props('disabled')).toBe(noSwipe)
     expect(row.find('.hazard-list__handler').exists()).toBe(index > 0)
-    await row.find('.hazard-list__body').trigger('click')
+    await row.find('.hazard-list__open').trigger('click')
     await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route, query: { id: String(index + 1), status } }))
   })
 

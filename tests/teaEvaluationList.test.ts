@@ -55,7 +55,7 @@ describe('cards', () => {
     [1, { id: '2', status: '2' }],
   ])('card %i opens the form with %j', async (index, query) => {
     const app = await mountApp('/pages/evaluation/teaEvaluationList', fake)
-    await cards(app)[index].find('.tea-eval__body').trigger('click')
+    await cards(app)[index].find('.tea-eval__open').trigger('click')
     await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/evaluation/teaEvaluationAdd', query }))
   })
 

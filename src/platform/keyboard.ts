@@ -1,6 +1,7 @@
 // Keyboard and focus for controls the view draws as elements with a role (the
 // widget kit's cells, radios and tabs, the app's cards): Enter and Space act on
-// them as on a button, Escape asks to close what lies on top, and focus moves
+// them as on a button, the arrow keys move along a row of tabs (only the chosen
+// tab is a tab stop), Escape asks to close what lies on top, and focus moves
 // into an opened dialog and back where it was once that closes.
 
 const ACTS_ON_KEY = '[role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="radio"], [role="checkbox"], [role="switch"], [role="option"]'
@@ -15,9 +16,27 @@ function activates(e: KeyboardEvent): HTMLElement | null {
   return el
 }
 
+/** The tab the arrow key of `e` moves to, if `e` is one on a tab of a tab row. */
+function nextTab(e: KeyboardEvent): HTMLElement | null {
+  if (e.defaultPrevented || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return null
+  const el = e.target instanceof HTMLElement ? e.target : null
+  const row = el?.matches('[role="tab"]') ? el.closest('[role="tablist"]') : null
+  if (!el || !row) return null
+  const tabs = [...row.querySelectorAll<HTMLElement>('[role="tab"]')].filter((t) => t.closest('[role="tablist"]') === row)
+  const at = tabs.indexOf(el)
+  const step = e.key === 'ArrowRight' ? 1 : -1
+  return tabs[(at + step + tabs.length) % tabs.length] ?? null
+}
+
 /** Makes Enter and Space tap the focused role control of `doc`; returns the detach. */
 export function attachKeyActivation(doc: Document): () => void {
   const onKey = (e: KeyboardEvent) => {
+    const tab = nextTab(e)
+    if (tab) {
+      e.preventDefault()
+      tab.focus()
+      return
+    }
     const el = activates(e)
     if (!el) return
     // Space would scroll the page as well
