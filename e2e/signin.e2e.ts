@@ -19,7 +19,7 @@ async function signInByPassword(page: Page, loginName: string, password: string)
   await field(page, 'username').fill(loginName)
   await field(page, 'password').fill(password)
   await topScreen(page).locator('.account__tick').click()
-  await topScreen(page).getByRole('button', { name: '登录' }).click()
+  await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
 }
 
 describe('sign-in, registration and the scanner in the browser', () => {
@@ -52,7 +52,7 @@ describe('sign-in, registration and the scanner in the browser', () => {
     expect(await send.isDisabled()).toBe(true)
     await field(page, 'verify_code').fill(SAMPLE_SMS_CODE)
     await topScreen(page).locator('.account__tick').click()
-    await topScreen(page).getByRole('button', { name: '登录' }).click()
+    await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
     expect(await storedToken(page)).toMatch(/tk-/)
     await context.close()
