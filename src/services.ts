@@ -1,6 +1,7 @@
 import { http } from '@/http/client'
 import { url } from '@/config/url'
 import { navigateTo as pushScreen } from '@/framework/stack'
+import { textAddress } from '@/framework/query'
 import { useSessionStore } from '@/store'
 
 // What every screen reaches as its own: the same services for all.
@@ -10,7 +11,7 @@ export const services = {
   webViewUrl: url.webViewUrl,
   /** pushes the screen at `address`; reports nothing */
   navigateTo(address: string): void {
-    void pushScreen(address)
+    void pushScreen(textAddress(address))
   },
   devTest: false,
   mock: { newsList: [] as unknown[] },

@@ -5,6 +5,7 @@ import type { FakePlatform } from '@/platform/fake'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setScreenLoader, startStack, stack, userBack } from '@/framework/stack'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePageControls } from '@/framework/lifecycle'
 import { useOverlay } from '@/framework/overlay'
+import { textAddress } from '@/framework/query'
 
 let fake: FakePlatform
 let log: string[]
@@ -74,8 +75,8 @@ describe('stack operations and lifecycle order', () => {
 
   test('a path that is not in the screen table opens nothing', async () => {
     await mountApp('/pages/pageOne/pageOneList', fake)
-    expect(await navigateTo('/pages/nowhere/nowhere')).toBe(false)
-    expect(await navigateTo('/pages/pageOne/../index/index')).toBe(false)
+    expect(await navigateTo(textAddress('/pages/nowhere/nowhere'))).toBe(false)
+    expect(await navigateTo(textAddress('/pages/pageOne/../index/index'))).toBe(false)
     expect(getCurrentPages()).toHaveLength(1)
   })
 

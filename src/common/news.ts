@@ -2,6 +2,7 @@ import { textOf as text } from '@/utils/text'
 import dayjs from 'dayjs'
 import { fileUrl } from '@/utils/fileUrl'
 import { screenAddress } from '@/framework/query'
+import type { ScreenAddress } from '@/framework/screen'
 import { isRecord } from '@/utils/records'
 import type { ActivityItem, ActivityRow, NewsFields, NoticeItem, NoticeRow } from '@/types/news'
 import type { PagedReply } from '@/types/records'
@@ -64,12 +65,12 @@ export function cardsOf<R, C>(reply: PagedReply<R>, card: (row: R) => C): PagedR
 const idOf = (id: unknown) => (typeof id === 'string' || typeof id === 'number' ? id : undefined)
 
 /** The article screen on one announcement. */
-export function noticeArticle(noticeId: unknown): string {
+export function noticeArticle(noticeId: unknown): ScreenAddress {
   return screenAddress(ARTICLE, { id: idOf(noticeId), type: 'policyList' })
 }
 
 /** The article screen on one campus-news item. */
-export function activityArticle(id: unknown): string {
+export function activityArticle(id: unknown): ScreenAddress {
   return screenAddress(ARTICLE, { id: idOf(id), type: 'actList' })
 }
 

@@ -21,8 +21,8 @@
  * `openMenuEntry` opens it, resolving false when it leads nowhere.
  */
 import { navigateTo, reLaunch } from '@/framework/stack'
-import { findScreen } from '@/framework/screen'
-import { parseAddress } from '@/framework/query'
+import { findScreen, type ScreenAddress } from '@/framework/screen'
+import { parseAddress, textAddress } from '@/framework/query'
 import { webModuleAddress, webViewAddress } from '@/common/webview'
 import { platform } from '@/platform'
 
@@ -39,8 +39,8 @@ export function isWebPage(text: string): boolean {
 export async function openScreenPath(path: string): Promise<boolean> {
   if (!isScreenPath(path)) return false
   if (!findScreen(parseAddress(path).route)) return false
-  if (RELAUNCH_ROUTES.some((r) => path.includes(r))) return reLaunch(path)
-  return navigateTo(path)
+  if (RELAUNCH_ROUTES.some((r) => path.includes(r))) return reLaunch(textAddress(path))
+  return navigateTo(textAddress(path))
 }
 
 export async function openWebPage(address: string): Promise<boolean> {
@@ -53,10 +53,10 @@ export async function openLink(link: string): Promise<boolean> {
   return openWebPage(link)
 }
 
-export function menuEntryAddress(url: string, native: boolean): string | null {
+export function menuEntryAddress(url: string, native: boolean): ScreenAddress | null {
   if (!url) return null
   if (url.startsWith('http')) return webViewAddress(url)
-  if (native) return url
+  if (native) return textAddress(url)
   return webViewAddress(webModuleAddress(url))
 }
 

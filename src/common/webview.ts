@@ -1,5 +1,6 @@
 import { url } from '@/config/url'
-import { screenAddress } from '@/framework/query'
+import { screenAddress, type ScreenQueryValues } from '@/framework/query'
+import type { ScreenAddress } from '@/framework/screen'
 
 export interface WebViewExtras {
   back?: string
@@ -8,9 +9,9 @@ export interface WebViewExtras {
 }
 
 /** The web-view screen's address for a page; every value is encoded so it arrives whole. */
-export function webViewAddress(src: string, extras: WebViewExtras = {}): string {
-  const query: Record<string, string | undefined> = { src }
-  for (const [k, v] of Object.entries(extras)) if (v !== '') query[k] = v
+export function webViewAddress(src: string, extras: WebViewExtras = {}): ScreenAddress {
+  const query: ScreenQueryValues<'pages/webView/web/web'> = { src }
+  for (const [k, v] of Object.entries(extras) as [keyof WebViewExtras, string | undefined][]) if (v !== '') query[k] = v
   return screenAddress(url.webViewUrl, query)
 }
 
@@ -20,7 +21,7 @@ const handedOver = new Map<string, string>()
 let handOvers = 0
 
 /** The web-view screen's address for a page whose address carries the user's token. */
-export function privateWebViewAddress(src: string): string {
+export function privateWebViewAddress(src: string): ScreenAddress {
   const key = String(++handOvers)
   handedOver.set(key, src)
   return screenAddress(url.webViewUrl, { handover: key })

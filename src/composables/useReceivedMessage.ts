@@ -32,7 +32,7 @@ export function useReceivedMessage() {
     if (answer.confirm) await submit()
   }
 
-  onLoad((query) => {
+  onLoad<'pages/noticeDetail/noticeDetail' | 'pages/publishMessage/classMessage'>((query) => {
     id.value = query.id ?? ''
     void getInfo()
   })

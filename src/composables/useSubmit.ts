@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
 import { outcomeOf, refusalText, type RefusalShow } from '@/http/reply'
 import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/framework/stack'
+import type { ScreenAddress } from '@/framework/screen'
 import { onScreenGone } from '@/framework/lifecycle'
 import { toast } from '@/utils/toast'
 import { checkRules, type Rule } from '@/utils/validate'
@@ -13,9 +14,9 @@ import type { ToastOptions } from '@/platform'
 export type Leave =
   | { back: number }
   /** opens a screen on top; the form stays below and may send again when the user returns */
-  | { push: string }
-  | { redirect: string }
-  | { relaunch: string }
+  | { push: ScreenAddress }
+  | { redirect: ScreenAddress }
+  | { relaunch: ScreenAddress }
   | { run: () => void }
   | { stay: true }
 

@@ -12,7 +12,7 @@ function resolveBaseUrl(): string {
 export const url = {
   baseUrl: resolveBaseUrl(),
   imgUrl: resolveBaseUrl(),
-  webViewUrl: '/pages/webView/web/web',
+  webViewUrl: '/pages/webView/web/web' as const,
   webUrl: {} as Record<string, string>,
   skipGetStorage: false,
   publicKey: publicKeySetting,

@@ -1,6 +1,6 @@
 export * from './lifecycle'
 export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, userBack } from './stack'
-export { parseAddress, parseQuery, buildAddress, screenAddress, type Query, type QueryValues } from './query'
-export { findScreen, TAB_SCREENS, ENTRY_SCREEN, DEFAULT_TITLE } from './screen'
+export { parseAddress, parseQuery, buildAddress, screenAddress, textAddress, type Query, type QueryValues, type ScreenQueryValues } from './query'
+export { findScreen, TAB_SCREENS, ENTRY_SCREEN, DEFAULT_TITLE, type Route, type QueryField, type ScreenQuery, type ScreenAddress } from './screen'
 export { useOverlay, pushOverlay } from './overlay'
 export type { ShowReason } from './pageContext'

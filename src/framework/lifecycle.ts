@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query } from './query'
+import type { Route, ScreenQuery } from './screen'
 import type { BackPressHandler, NavButtonHandler, PageEntry, ShowReason } from './pageContext'
 
 // Page lifecycle for screen components. Each call registers a handler on the
@@ -13,7 +14,9 @@ export function usePage(): PageEntry {
   return entry
 }
 
-export const onLoad = (fn: (query: Query) => void) => void usePage().hooks.load.push(fn)
+/** `R` names the screen (or the screens of a shared widget), so the query's fields are checked. */
+export const onLoad = <R extends Route = never>(fn: (query: ScreenQuery<R>) => void) =>
+  void usePage().hooks.load.push(fn as (query: Query) => void)
 /** `reason` tells a first showing and a return from a screen above apart from the app coming back to the front. */
 export const onShow = (fn: (reason?: ShowReason) => void) => void usePage().hooks.show.push(fn)
 export const onReady = (fn: () => void) => void usePage().hooks.ready.push(fn)

@@ -5,6 +5,8 @@
 // once a raw value is an address that has its own "?" or "#", everything after it
 // belongs to that address. A value the caller encoded is decoded once.
 
+import type { QueryField, Route, ScreenAddress } from './screen'
+
 export type Query = Record<string, string>
 
 export interface ParsedAddress {
@@ -59,15 +61,21 @@ export function buildAddress(route: string, query: Query = {}): string {
   return '/' + route.replace(/^\/+/, '') + (parts.length ? '?' + parts.join('&') : '')
 }
 
-export type QueryValues = Record<string, string | number | boolean | null | undefined>
+export type QueryValue = string | number | boolean | null | undefined
+export type QueryValues = Record<string, QueryValue>
+/** The values an address of screen `R` may carry, by the fields its table entry lists. */
+export type ScreenQueryValues<R extends Route> = { [K in QueryField<R>]?: QueryValue }
 
 /**
  * The address of a screen for push, replace and relaunch: every value is
  * percent-encoded, so a value from a reply or a scan cannot add keys or change
  * the screen. Empty (null or undefined) values are left out.
  */
-export function screenAddress(route: string, query: QueryValues = {}): string {
+export function screenAddress<R extends Route>(route: R | `/${R}`, query: ScreenQueryValues<R> = {}): ScreenAddress {
   const kept: Query = {}
-  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) kept[key] = String(value)
-  return buildAddress(route, kept)
+  for (const [key, value] of Object.entries(query as QueryValues)) if (value !== undefined && value !== null) kept[key] = String(value)
+  return buildAddress(route, kept) as ScreenAddress
 }
+
+/** An address that came as text; the stack opens it when it names a screen and refuses it otherwise. */
+export const textAddress = (text: string) => text as ScreenAddress

@@ -1,7 +1,7 @@
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
 import { platform } from '@/platform'
-import { buildAddress, parseAddress } from './query'
-import { ENTRY_SCREEN, findScreen } from './screen'
+import { buildAddress, parseAddress, textAddress } from './query'
+import { ENTRY_SCREEN, findScreen, type ScreenAddress } from './screen'
 import { createEntry, runHooks, type PageEntry, type ShowReason } from './pageContext'
 import EmptyScreen from './EmptyScreen.vue'
 import { closeTopOverlay, hasOverlay, onOverlaysChanged, pushOverlay, resetOverlays } from './overlay'
@@ -120,7 +120,7 @@ function afterChange() {
 }
 
 /** Pushes a screen; resolves false when the path names no screen. */
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(url: ScreenAddress): Promise<boolean> {
   return enqueue(async () => {
     const entry = await makeEntry(url)
     if (!entry) return false
@@ -132,7 +132,7 @@ export function navigateTo(url: string): Promise<boolean> {
 }
 
 /** Closes the top screen and opens another in its place. */
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: ScreenAddress): Promise<boolean> {
   return enqueue(async () => {
     const entry = await makeEntry(url)
     if (!entry) return false
@@ -145,7 +145,7 @@ export function redirectTo(url: string): Promise<boolean> {
 }
 
 /** Closes every screen and opens one. */
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: ScreenAddress): Promise<boolean> {
   return enqueue(async () => {
     const entry = await makeEntry(url)
     if (!entry) return false
@@ -271,9 +271,9 @@ export async function startStack(): Promise<void> {
   const p = platform()
   attachPlatformEvents()
   const initial = p.navigation.getHash().replace(/^\/?/, '/')
-  await reLaunch('/' + ENTRY_SCREEN)
+  await reLaunch(`/${ENTRY_SCREEN}`)
   const { route } = parseAddress(initial)
-  if (route && route !== ENTRY_SCREEN && findScreen(route)) await navigateTo(initial)
+  if (route && route !== ENTRY_SCREEN && findScreen(route)) await navigateTo(textAddress(initial))
 }
 
 /**

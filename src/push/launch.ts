@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { navigateTo } from '@/framework/stack'
 import { findScreen } from '@/framework/screen'
-import { parseAddress } from '@/framework/query'
+import { parseAddress, textAddress } from '@/framework/query'
 
 export const APP_SCHEME = 'com.tarvex.app://'
 
@@ -28,7 +28,7 @@ export async function openLaunchAddress(): Promise<boolean> {
     // Cleared before the screen goes on the stack: in the browser the address
     // that carries the text is then still the current history entry.
     p.launch.clear()
-    return await navigateTo(path)
+    return await navigateTo(textAddress(path))
   } finally {
     opening = false
   }

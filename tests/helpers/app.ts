@@ -5,6 +5,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import AppShell from '@/framework/AppShell.vue'
 import { attachPlatformEvents, navigateTo, reLaunch, stack, stackBusy, stackSettled } from '@/framework/stack'
+import { textAddress } from '@/framework/query'
 import type { SystemInfo } from '@/platform'
 
 export interface TestApp {
@@ -81,14 +82,14 @@ export async function mountApp(address: string, fake: FakePlatform = installFake
     wrapper,
     top: () => wrapper.find(`section.page:nth-of-type(${stack.length})`),
     async open(a) {
-      await navigateTo(a)
+      await navigateTo(textAddress(a))
       await app.settle()
     },
     settleUntil: () => settleApp(fake),
     settle: () => settleApp(fake),
   }
   attachPlatformEvents()
-  await reLaunch(address)
+  await reLaunch(textAddress(address))
   await app.settle()
   return app
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createPrefixedStorage } from '@/platform/browserStorage'
 import { platformFromUserAgent, versionCodeOf } from '@/platform/userAgent'
 import { screenTable } from '@/framework/screenTable'
-import { findScreen, ENTRY_SCREEN } from '@/framework/screen'
+import { findScreen, ENTRY_SCREEN, type ScreenRecord } from '@/framework/screen'
 
 describe('app key store over localStorage', () => {
   test('values as JSON text under the prefix; clear-all removes only our keys', async () => {
@@ -58,10 +58,12 @@ describe('screen table', () => {
     ['pages/webView/web/web', 'Lorvane', { ownBar: true, closeButton: true, noScroll: true }],
     ['pages/payFees/appealRefund/appealRefundInfo', '申诉详情', {}],
   ])('%s', (path, title, style) => {
-    expect(findScreen('/' + path)).toEqual({ path, title, ...style })
+    // the title and window style; the query fields are the type check's business
+    const { query: _fields, ...record } = findScreen('/' + path) ?? {}
+    expect(record).toEqual({ path, title, ...style })
   })
 
   test('only the two inboxes allow pull-down refresh', () => {
-    expect(screenTable.filter((s) => s.pullDownRefresh).map((s) => s.path)).toEqual(['pages/notice/notice', 'pages/notify/notify'])
+    expect(screenTable.filter((s: ScreenRecord) => s.pullDownRefresh).map((s) => s.path)).toEqual(['pages/notice/notice', 'pages/notify/notify'])
   })
 })

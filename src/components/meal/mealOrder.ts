@@ -1,4 +1,5 @@
-import { buildAddress } from '@/framework/query'
+import { screenAddress, type ScreenQueryValues } from '@/framework/query'
+import type { ScreenAddress } from '@/framework/screen'
 import { toFen, yuanText } from '@/utils/money'
 import { textOf } from '@/utils/text'
 import type { MealOrder, MealServiceType } from '@/types/meals'
@@ -86,9 +87,9 @@ export function orderDaysOf(order: { orderDays?: unknown }): string[] {
  * The checkout's address, keys in the checkout's order. The temporary booking
  * also hands its booked days, joined by ",".
  */
-export function checkoutAddress(info: PaymentInfo, temporary: boolean, orderDays: readonly string[]): string {
-  const query: Record<string, string> = { orderId: info.orderId, studentId: info.studentId, payMoney: info.payMoney }
+export function checkoutAddress(info: PaymentInfo, temporary: boolean, orderDays: readonly string[]): ScreenAddress {
+  const query: ScreenQueryValues<'pages/payFees/goPay'> = { orderId: info.orderId, studentId: info.studentId, payMoney: info.payMoney }
   if (temporary) query.orderDays = orderDays.join(',')
   query.orderType = temporary ? '2' : '1'
-  return buildAddress('pages/payFees/goPay', query)
+  return screenAddress('pages/payFees/goPay', query)
 }

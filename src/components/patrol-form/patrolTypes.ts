@@ -1,8 +1,10 @@
 // The three daily patrol items. The three form screens differ in these values only.
 
+export type PatrolRoute = 'pages/teach/discipline' | 'pages/teach/reading' | 'pages/teach/writing'
+
 export interface PatrolTypeRow {
   code: 1 | 2 | 3
-  route: string
+  route: PatrolRoute
   title: string
   /** the item's field in the day summary and the share day */
   field: 'discipline' | 'reading' | 'writing'
