@@ -1,7 +1,11 @@
 import { computed, ref } from 'vue'
 import { onLoad, onShow, usePageControls } from '@/framework/lifecycle'
+import type { QueryField, Route } from '@/framework/screen'
 import { useSubmit, type SubmitOptions } from './useSubmit'
 import type { ApiReply } from '@/types/records'
+
+/** The screens whose address carries a record's `id` and `status`. */
+type RecordScreen = { [R in Route]: 'id' | 'status' extends QueryField<R> ? R : never }[Route]
 
 /** How a record form is opened: a new record, an editable one, or one shown read-only. */
 export type RecordMode = 'new' | 'edit' | 'view'
@@ -43,7 +47,7 @@ export function useRecordForm<T = unknown>(send: (id: string) => Promise<ApiRepl
     if (title) setTitle(title)
   }
 
-  onLoad((query) => {
+  onLoad<RecordScreen>((query) => {
     id.value = query.id || ''
     status.value = query.status || (options.defaultStatus ?? '')
     if (options.titleOn === 'load') applyTitle()
