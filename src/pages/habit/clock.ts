@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { outcomeOf, refusalText } from '@/http/reply'
 import { uploadRaw } from '@/uploads/upload'
 import { fileUrl, stripBase } from '@/utils/fileUrl'
 import { datePart, localDay } from '@/utils/date'
@@ -78,7 +79,8 @@ export function readUpload(statusCode: number, text: string): { ok: true; url: s
     return { ok: false, text: '解析响应数据失败' }
   }
   if (!reply || typeof reply !== 'object') return { ok: false, text: '解析响应数据失败' }
-  if (Number(reply.code) !== 200) return { ok: false, text: reply.msg || '上传失败' }
+  const result = outcomeOf(reply)
+  if (!result.ok) return { ok: false, text: refusalText(result.refused, { orText: '上传失败' }) }
   return { ok: true, url: reply.data?.url ? fileUrl(reply.data.url) : '', fileName: reply.data?.newFileName || reply.data?.fileName || '' }
 }
 

@@ -1,4 +1,5 @@
 import { daySpan } from '@/utils/date'
+import { isAccepted } from '@/http/reply'
 import { stripBase } from '@/utils/fileUrl'
 import { listOf } from '@/components/task-documents/taskDocuments'
 import type { Rule } from '@/utils/validate'
@@ -75,7 +76,7 @@ const fileNameOf = (ref: string) => ref.slice(ref.lastIndexOf('/') + 1)
 
 function addedReference(item: UploadedFileItem): string {
   const reply = typeof item.responseText === 'object' ? (item.responseText as UploadReply) : undefined
-  const ref = reply?.code === 200 ? reply.data?.url : undefined
+  const ref = reply && isAccepted(reply) ? reply.data?.url : undefined
   return ref || item.file_id || (item.url ? stripBase(item.url) : '')
 }
 
