@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { installFake, mountApp } from './helpers/app'
 import type { FakePlatform } from '@/platform/fake'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setScreenLoader, startStack, stack, userBack } from '@/framework/stack'
-import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePageControls } from '@/framework/lifecycle'
+import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePageControls, useScreenScope, ScreenGone, type ScreenScope } from '@/framework/lifecycle'
+import { isFailure } from '@/http/client'
 import { useOverlay } from '@/framework/overlay'
 import { textAddress } from '@/framework/query'
 
@@ -284,5 +285,36 @@ describe('launch view', () => {
     await new Promise((r) => setTimeout(r))
     expect(wrapper.find('.launch-view').exists()).toBe(false)
     wrapper.unmount()
+  })
+})
+
+describe('a screen scope', () => {
+  test('a wait and a timer that outlive their screen move nothing; while it is open they run as usual', async () => {
+    let scope: ScreenScope | undefined
+    setScreenLoader('pages/pageOne/pageOneAdd', async () => ({
+      default: defineComponent({
+        setup() {
+          scope = useScreenScope()
+          return () => h('div')
+        },
+      }),
+    }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
+    const app = await mountApp('/pages/pageOne/pageOneList', fake)
+    await app.open('/pages/pageOne/pageOneAdd')
+    const ran: string[] = []
+    await expect(scope!.whileOpen(Promise.resolve('open'))).resolves.toBe('open')
+    let answer!: (v: string) => void
+    const late = scope!.whileOpen(new Promise<string>((resolve) => (answer = resolve))).catch((e: unknown) => e)
+    scope!.later(() => ran.push('timer'), 100)
+    await navigateBack(1)
+    await app.settle()
+    answer('too late')
+    const outcome = await late
+    expect(outcome).toBeInstanceOf(ScreenGone)
+    expect(isFailure(outcome)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ran).toEqual([])
   })
 })

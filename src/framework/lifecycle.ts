@@ -55,3 +55,43 @@ export function onScreenGone(fn: () => void): void {
   if (entry) entry.hooks.unload.push(fn)
   else onBeforeUnmount(fn)
 }
+
+/**
+ * What a screen waited for (a reply, a dialog's answer) came after the screen
+ * closed. Callers see it as a rejection marked `cancelled`, like a signed-out
+ * request: failure handling skips it, `finally` blocks still run.
+ */
+export class ScreenGone extends Error {
+  readonly cancelled = true
+  constructor() {
+    super('screen closed while waiting')
+  }
+}
+
+export interface ScreenScope {
+  /** settles as `wait` does while the screen is open; once it has closed, rejects with ScreenGone */
+  whileOpen<T>(wait: Promise<T>): Promise<T>
+  /** a timer that is cleared when the screen closes (a newer call replaces the last) */
+  later(fn: () => void, ms: number): void
+}
+
+/** The screen's hold on what outlives a step of its work; released when the screen closes. */
+export function useScreenScope(): ScreenScope {
+  let open = true
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onScreenGone(() => {
+    open = false
+    clearTimeout(timer)
+  })
+  return {
+    async whileOpen(wait) {
+      const value = await wait
+      if (!open) throw new ScreenGone()
+      return value
+    },
+    later(fn, ms) {
+      clearTimeout(timer)
+      if (open) timer = setTimeout(fn, ms)
+    },
+  }
+}

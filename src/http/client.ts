@@ -39,9 +39,12 @@ function isReply(body: unknown): body is ApiReply<unknown, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
-/** True for a real failure (caller's failure handling runs), false when the request was cancelled. */
+/**
+ * True for a real failure (caller's failure handling runs), false for work that
+ * was cancelled: a signed-out request, or a wait that outlived its screen.
+ */
 export function isFailure(e: unknown): boolean {
-  return !(e instanceof RequestCancelled)
+  return !(e instanceof Error && (e as { cancelled?: unknown }).cancelled === true)
 }
 
 export interface HttpRequest {
