@@ -109,7 +109,7 @@ describe('activities', () => {
     await expect.poll(() => list.locator('.teacher-activities__publish').count()).toBe(3)
     expect(await list.locator('.teacher-activities__row').first().innerText()).toContain('创建人：')
 
-    await list.locator('.teacher-activities__add-button').click()
+    await list.locator('.teacher-activities__add').click()
     await expect.poll(() => route(page)).toBe('pages/publishActivity/activityAdd')
     await expect.poll(() => page.locator('.title-bar__text:visible').innerText()).toBe('新增班级活动')
     const form = topScreen(page)

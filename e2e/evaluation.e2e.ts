@@ -15,7 +15,7 @@ describe('head-teacher evaluation', () => {
     await signIn(page, '13900000002')
     await openAt(page, baseUrl() + '/#/pages/evaluation/teaEvaluationList')
     const list = topScreen(page)
-    await expect.poll(() => list.locator('.tea-eval__cell').count(), { timeout: 5000 }).toBe(20)
+    await expect.poll(() => list.locator('.tea-eval__row').count(), { timeout: 5000 }).toBe(20)
     await list.locator('.tea-eval__add').click()
     await expect.poll(() => route(page)).toBe('pages/evaluation/teaEvaluationAdd')
 
@@ -28,7 +28,7 @@ describe('head-teacher evaluation', () => {
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('提交成功')
 
     await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/evaluation/teaEvaluationList')
-    const first = topScreen(page).locator('.tea-eval__cell').first()
+    const first = topScreen(page).locator('.tea-eval__row').first()
     await expect.poll(() => first.locator('.tea-eval__period').innerText(), { timeout: 5000 }).toBe(`评价周期：${TODAY} ~ ${TODAY}`)
     expect(await first.locator('.tea-eval__status').innerText()).toBe('未发布')
     await first.locator('.tea-eval__publish').click()

@@ -16,7 +16,7 @@ describe('staff messages', () => {
     await expect.poll(() => route(page)).toBe('pages/publishMessage/messageList')
     await expect.poll(() => topScreen(page).locator('.message-list__row').count(), { timeout: 5000 }).toBe(20)
 
-    await topScreen(page).locator('.message-list__add-button').click()
+    await topScreen(page).locator('.message-list__add').click()
     await expect.poll(() => route(page)).toBe('pages/publishMessage/messageAdd')
     const form = topScreen(page)
     await expect.poll(() => page.locator('.title-bar__text:visible').innerText()).toBe('新增校级消息')

@@ -64,7 +64,7 @@ describe('campus safety', () => {
     // 安全隐患管理: assign the new danger to the teacher, then urge it
     await openAt(page, baseUrl() + '/#/pages/safe/safeManage/safeManageList')
     await expect.poll(() => route(page)).toBe('pages/safe/safeManage/safeManageList')
-    const row = () => topScreen(page).locator('.hazard-list__cell').first()
+    const row = () => topScreen(page).locator('.hazard-list__row').first()
     await expect.poll(() => row().locator('.hazard-list__action').innerText(), { timeout: 5000 }).toBe('处理')
     await row().locator('.hazard-list__action').click()
     await expect.poll(() => route(page)).toBe('pages/safe/safeManage/safeManageHandle')

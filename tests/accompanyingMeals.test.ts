@@ -16,7 +16,7 @@ let removeReply: () => ResponseRecord | Promise<ResponseRecord>
 const pathOf = (r: RequestOptions) => new URL(r.url).pathname
 const pagesAsked = () => fake.requests.filter((r) => pathOf(r) === LIST).map((r) => [r.method, new URL(r.url).search])
 const removes = () => fake.requests.filter((r) => pathOf(r).startsWith(REMOVE))
-const rows = (app: TestApp) => app.top().findAll('.meals__row')
+const rows = (app: TestApp) => app.top().findAll('.meals__entry')
 const PAGE_1 = ['GET', '?pageNum=1&pageSize=20&reasonable=false']
 
 beforeEach(() => {

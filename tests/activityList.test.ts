@@ -69,14 +69,14 @@ describe('rows', () => {
     page = () => jsonReply({ code: 200, rows: [] })
     const app = await mountApp(SCREEN, fake)
     expect(app.top().find('.van-empty').text()).toContain('暂无数据')
-    expect(app.top().find('.teacher-activities__add-button').text()).toBe('新增班级活动')
+    expect(app.top().find('.teacher-activities__add').text()).toBe('新增班级活动')
   })
 })
 
 describe('opening the form', () => {
   test.each([
     ['the card body', '[data-activity="7"] .teacher-activities__body', { id: '7', type: '1' }],
-    ['"新增班级活动"', '.teacher-activities__add-button', { type: '1' }],
+    ['"新增班级活动"', '.teacher-activities__add', { type: '1' }],
   ])('%s opens the form with %j', async (_label, selector, query) => {
     page = () => jsonReply({ code: 200, rows: [row(7)] })
     const app = await mountApp(SCREEN, fake)

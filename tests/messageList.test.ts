@@ -85,7 +85,7 @@ describe('opening screens', () => {
   })
 
   test.each([
-    ['the add button', '.message-list__add-button', 'pages/publishMessage/messageAdd', { type: '2' }],
+    ['the add button', '.message-list__add', 'pages/publishMessage/messageAdd', { type: '2' }],
     ['"确认情况"', '.message-list__confirm', 'pages/publishMessage/confirmSituation', { id: '4' }],
   ])('%s opens its screen', async (_label, selector, route, query) => {
     page = () => jsonReply({ code: 200, rows: [row(4, { sign: 1 })] })
@@ -199,6 +199,6 @@ describe('paging', () => {
     page = () => jsonReply({ code: 200, rows: [null, 'x'] })
     const app = await mountApp(CLASS.screen, fake)
     expect(app.top().find('.van-empty').text()).toContain('暂无数据')
-    expect(app.top().find('.message-list__add-button').text()).toBe('新增班级消息')
+    expect(app.top().find('.message-list__add').text()).toBe('新增班级消息')
   })
 })

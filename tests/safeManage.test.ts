@@ -28,7 +28,7 @@ const hazard = (id: number, isHandle: number, isRectify: number, isUrge: number,
 const pathOf = (r: RequestOptions) => r.url.slice(url.baseUrl.length).split('?')[0]
 const sent = (path: string) => fake.requests.filter((r) => pathOf(r) === path).map((r) => r.data)
 const title = () => stack.at(-1)!.title.value
-const rowsOf = (app: TestApp) => app.top().findAll('.hazard-list__cell')
+const rowsOf = (app: TestApp) => app.top().findAll('.hazard-list__row')
 
 beforeEach(() => {
   fake = installFake()

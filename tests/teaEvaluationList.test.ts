@@ -26,7 +26,7 @@ const row = (id: number, status: number): StudentAssessment => ({
 const pathOf = (r: RequestOptions) => r.url.slice(url.baseUrl.length)
 const listCalls = () => fake.requests.filter((r) => pathOf(r).startsWith(LIST + '?'))
 const actions = () => fake.requests.filter((r) => /publishRecord|revokeRecord|removeById/.test(r.url)).map(pathOf)
-const cards = (app: TestApp) => app.top().findAll('.tea-eval__cell')
+const cards = (app: TestApp) => app.top().findAll('.tea-eval__row')
 
 beforeEach(() => {
   fake = installFake()
