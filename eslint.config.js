@@ -49,6 +49,14 @@ export default [
     rules: { 'no-console': 'error' },
   },
   {
+    // The platform's test doubles are for tests only: the app never imports them.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/fake/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)platform/fake(/|$)|^\\.\\.?/fake(/|$)', message: 'Test doubles are imported by tests only.' }] }],
+    },
+  },
+  {
     // Tests define small screens inline.
     files: ['tests/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
+import { signInAs, useStandin } from './helpers/standin'
 import { expectAskedWithoutParameters, repliesByPath, type RepliesByPath } from './helpers/byPath'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { getAboutApi, hotlineApi } from '@/api'
 import { runHooks } from '@/framework/pageContext'
 import { stack } from '@/framework/stack'
+import type { ApiReply } from '@/types/records'
+import type { AboutEntry } from '@/types/help'
 
 /** a pushed screen loads its module first; allow for a busy test run */
 const NAV_WAIT = { timeout: 5000 }
@@ -18,6 +21,8 @@ beforeEach(() => {
 })
 
 test('asks its endpoints by their methods, without parameters', async () => {
+  // against the stand-in: a path or method it does not serve is a 404 and fails here
+  await signInAs(fake, useStandin(fake), '13800000001')
   await mountApp('/pages/aboutUs/aboutUs', fake)
   expectAskedWithoutParameters(fake, [['GET', getAboutApi], ['POST', hotlineApi]])
 })
@@ -38,6 +43,8 @@ describe('about', () => {
 
   test('an empty version text shows no Version line', async () => {
     fake.info.appVersion = ''
+    replies[getAboutApi] = () => jsonReply({ code: 200, data: [] } satisfies ApiReply<AboutEntry[]>)
+    replies[hotlineApi] = () => jsonReply({ code: 200, data: '010-1234' } satisfies ApiReply<string>)
     const app = await mountApp('/pages/aboutUs/aboutUs', fake)
     expect(app.top().text()).not.toContain('Version')
   })
@@ -51,6 +58,7 @@ describe('about', () => {
   })
 
   test('a hotline that carries more than a number dials only its number part; no number, no call', async () => {
+    replies[getAboutApi] = () => jsonReply({ code: 200, data: [] } satisfies ApiReply<AboutEntry[]>)
     replies[hotlineApi] = () => jsonReply({ code: 200, data: '400 800?x=1#y' })
     const app = await mountApp('/pages/aboutUs/aboutUs', fake)
     await app.top().find('.about__hotline').trigger('click')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { installFake } from './helpers/app'
+import { installFake, settleApp } from './helpers/app'
 import { useStandin } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { App, checkAppVersion, globalData, versionNumber } from '@/App'
@@ -14,7 +14,7 @@ beforeEach(() => {
 })
 
 function versionReply(data: unknown, code = 200, msg = '') {
-  fake.respond = (req) => (req.url.endsWith(getVersionApi) ? jsonReply({ code, msg, data }) : jsonReply({ code: 200 }))
+  fake.respond = (req) => (req.url.endsWith(getVersionApi) ? jsonReply({ code, msg, data }) : fake.notSetUp(req))
 }
 
 describe('version check', () => {
@@ -77,12 +77,13 @@ describe('app object', () => {
     fake.storage.setSync('cid', 'old-client-id')
     fake.info.statusBarHeight = 24
     fake.info.screenHeight = 844
+    versionReply({ versionCode: 10005 })
     App.onLaunch()
     expect(fake.storage.getSync('cid')).toBe('')
     expect(globalData).toMatchObject({ statusBarHeight: 24, viewHeight: 820 })
     App.onShow()
     App.onShow()
-    await new Promise((r) => setTimeout(r))
+    await settleApp(fake)
     expect(fake.requests.filter((r) => r.url.endsWith(getVersionApi))).toHaveLength(1)
     expect(startup.startUniPush).toHaveBeenCalledTimes(1)
     expect(startup.openLaunchAddress).toHaveBeenCalledTimes(2)
@@ -102,13 +103,13 @@ describe('session store', () => {
     const store = useSessionStore()
     store.login({ username: 'u', token: 't' })
     expect(store).toMatchObject({ hasLogin: true, token: 't', username: 'u', phone: '', id: '' })
-    await new Promise((r) => setTimeout(r))
+    await settleApp(fake)
     expect(fake.storage.getSync('user')).toEqual({ username: 'u', token: 't' })
     fake.storage.setSync('lvn_token', 't')
     fake.storage.setSync('userInfo', { idCard: 'x' })
     fake.storage.setSync('cid', 'c')
     store.logout()
-    await new Promise((r) => setTimeout(r))
+    await settleApp(fake)
     expect(store).toMatchObject({ hasLogin: false, token: '', username: '' })
     expect(fake.storage.keys()).toEqual(['cid'])
   })

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp } from './helpers/app'
+import { uploadsStore } from './helpers/forms'
+import { useStandin } from './helpers/standin'
 import { fakeFile, type FakePlatform } from '@/platform/fake'
 import type { UploadOptions, UploadResult } from '@/platform'
 import { actionHandle, isTrustedOrigin, PROTECTED_ACTIONS } from '@/plugins'
@@ -12,6 +14,7 @@ let fake: FakePlatform
 
 beforeEach(() => {
   fake = installFake()
+  uploadsStore(fake)
 })
 
 /** Settles the action and says how: ["ok", value] or ["fail", value]. */
@@ -301,7 +304,10 @@ describe('user record and sign-in', () => {
   })
 
   test('userLogin replaces the web-view screen by sign-in; the param arrives whole', async () => {
-    const app = await mountApp('/pages/index/index')
+    const own = installFake()
+    // home and sign-in below and after the web view ask the backend for their own rows
+    useStandin(own)
+    const app = await mountApp('/pages/index/index', own)
     await app.open('/pages/webView/web/web?src=' + encodeURIComponent(url.baseUrl + '/app/#/a'))
     const param = { tag: 'oa', back: 'https://oa.example/h5/?a=1&b=2#/list?c=3' }
     expect(await run('userLogin', param)).toEqual(['ok', {}])

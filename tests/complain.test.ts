@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { uploadsStore } from './helpers/forms'
 import { expectAskedWithoutParameters } from './helpers/byPath'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import { complaintFeedbackAddApi, complaintFeedbackInfoApi, complaintFeedbackListApi, getComplaintCategoryApi } from '@/api'
@@ -17,6 +18,7 @@ let addReply: (req: RequestOptions) => ResponseRecord
 
 beforeEach(() => {
   fake = installFake()
+  uploadsStore(fake)
   detail = {}
   addReply = () => jsonReply({ code: 200, msg: '提交成功' })
   fake.respond = (req) => {

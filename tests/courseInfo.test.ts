@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
+import { signInAs, useStandin } from './helpers/standin'
 import { expectAskedWithoutParameters, repliesByPath, type RepliesByPath } from './helpers/byPath'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { getCourseDetailApi } from '@/api'
@@ -14,6 +15,8 @@ beforeEach(() => {
 })
 
 test('asks its endpoints by their methods, without parameters', async () => {
+  // against the stand-in: a path or method it does not serve is a 404 and fails here
+  await signInAs(fake, useStandin(fake), '13800000001')
   await mountApp('/pages/my/courseInfo?courseId=4', fake)
   expectAskedWithoutParameters(fake, [['GET', getCourseDetailApi + '/4']])
 })

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
+import { signInAs, useStandin } from './helpers/standin'
 import { expectAskedWithoutParameters, repliesByPath, type RepliesByPath } from './helpers/byPath'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
-import { getCourseListApi } from '@/api'
+import { getCourseDetailApi, getCourseListApi } from '@/api'
 import { runHooks } from '@/framework/pageContext'
 import { stack } from '@/framework/stack'
+import type { ApiReply } from '@/types/records'
+import type { CourseDetail } from '@/types/help'
 
 /** a pushed screen loads its module first; allow for a busy test run */
 const NAV_WAIT = { timeout: 5000 }
@@ -18,6 +21,8 @@ beforeEach(() => {
 })
 
 test('asks its endpoints by their methods, without parameters', async () => {
+  // against the stand-in: a path or method it does not serve is a 404 and fails here
+  await signInAs(fake, useStandin(fake), '13800000001')
   await mountApp('/pages/my/courseList', fake)
   expectAskedWithoutParameters(fake, [['GET', getCourseListApi]])
 })
@@ -26,6 +31,8 @@ describe('tutorial list', () => {
   test('lists the tutorials again on every show; a tap opens one by its id', async () => {
     let rows = [{ id: 1, name: '如何绑定孩子' }]
     replies[getCourseListApi] = () => jsonReply({ code: 200, rows })
+    // the tutorial the tap opens
+    replies[getCourseDetailApi] = () => jsonReply({ code: 200, data: { name: '如何签到', content: '' } } satisfies ApiReply<CourseDetail>)
     const app = await mountApp('/pages/my/courseList', fake)
     expect(app.top().findAll('.van-cell').map((c) => c.text())).toEqual(['如何绑定孩子'])
     rows = [...rows, { id: 2, name: '如何签到' }]

@@ -46,7 +46,11 @@ beforeEach(() => {
   }
   fake.respond = (req) => {
     if (/classSickLeaveWarning\/list/.test(req.url)) return pages(Number(new URL(req.url).searchParams.get('pageNum')), req)
-    return handlers[pathOf(req)]?.(req) ?? jsonReply({ code: 200, msg: '操作成功' })
+    const handler = handlers[pathOf(req)]
+    if (handler) return handler(req)
+    // the form of any other warning shows the same record
+    if (pathOf(req).startsWith(classSickLeaveWarningGetByIdApi + '/')) return jsonReply({ code: 200, data: record })
+    return fake.notSetUp(req)
   }
 })
 afterEach(() => {

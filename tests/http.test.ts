@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { installFake } from './helpers/app'
+import { installFake, settleApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { http, isFailure, RequestCancelled, RequestFailed } from '@/http/client'
 import { useSessionStore } from '@/store'
@@ -16,6 +16,7 @@ beforeEach(() => {
 
 describe('request shape', () => {
   test('raw token in Authorization, empty text when none; base URL in front of the path as given', async () => {
+    fake.respond = () => jsonReply({ code: 200 })
     await http.post('/api//mobile/schoolClub/schoolClubList')
     fake.storage.setSync('lvn_token', 'abc.def')
     await http.get('/api/mobile/appInfo/indexList2 ', { a: 1 })
@@ -30,6 +31,7 @@ describe('request shape', () => {
   })
 
   test('caller options are merged first and cannot override header, method or time-out', async () => {
+    fake.respond = () => jsonReply({ code: 200 })
     await http.request({ url: 'x', method: 'POST', header: { Authorization: 'Bearer forged', 'X-Other': '1' }, timeout: 5, dataType: 'json' })
     expect(fake.requests[0].header).toEqual({ Authorization: '' })
     expect(fake.requests[0]).toMatchObject({ timeout: 60000, dataType: 'json' })
@@ -46,8 +48,7 @@ describe('token take-over', () => {
     const reply = await http.post('/p')
     expect(reply.code).toBe(code)
     expect(fake.storage.getSync('lvn_token')).toBe('new-token')
-    await Promise.resolve()
-    await new Promise((r) => setTimeout(r))
+    await settleApp(fake)
     expect(fake.storage.getSync('user')).toEqual({ username: '13800000001', token: 'new-token' })
     expect(useSessionStore()).toMatchObject({ token: 'new-token', username: '13800000001', hasLogin: true })
   })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
+import { useStandin } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { stack } from '@/framework/stack'
 import { url } from '@/config/url'
@@ -7,6 +8,8 @@ import { url } from '@/config/url'
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFake()
+  // the hub's banners and whatever a tile opens come from the stand-in unless a test answers itself
+  useStandin(fake)
 })
 
 describe('meal hub', () => {

@@ -93,6 +93,7 @@ describe('new-pupil fee against the stand-in', () => {
   })
 
   test('the scanned id reaches the path encoded', async () => {
+    await signInAs(fake, useStandin(fake), '13800000001')
     const app = await mountApp('/pages/payFees/newStudentPayment?id=' + encodeURIComponent('12/../13?x'), fake)
     void app
     expect(fake.requests.some((r) => r.url.endsWith('/api/mobile/schoolFee/getById/12%2F..%2F13%3Fx'))).toBe(true)

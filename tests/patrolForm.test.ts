@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
-import { holdReplies, requestsTo, routes, type ReplyHandler } from './helpers/forms'
+import { holdReplies, requestsTo, routes, type ReplyHandler, uploadsStore } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
-import { teachPatrolAddApi, teachPatrolGetDetailApi, teachPatrolInfoApi, teachPatrolResViewApi, teachPatrolSaveClassApi } from '@/api'
+import { getIndexImgsApi, getNoticeListApi, teachPatrolAddApi, teachPatrolGetDetailApi, teachPatrolInfoApi, teachPatrolResViewApi, teachPatrolSaveClassApi, teachPatrolShareInfoApi } from '@/api'
+import type { ApiReply } from '@/types/records'
+import type { PatrolShareRecord } from '@/types/patrol'
+import type { BannerRecord } from '@/types/home'
+import type { NoticeRow } from '@/types/news'
 import { navigateBack, navigateTo } from '@/framework/stack'
 import { url } from '@/config/url'
 import type { UploadResult } from '@/platform'
@@ -20,6 +24,7 @@ let saved: Record<string, unknown>
 
 beforeEach(() => {
   fake = installFake()
+  uploadsStore(fake)
   classes = {
     g1: [{ id: 1, class_name: '1班' }, { id: 2, className: '2班', optimal: 0, good: 1, remark: '吵闹', disabled: false }],
     g2: [{ id: 3, class_name: '3班', optimal: 0, good: 0 }],
@@ -37,8 +42,8 @@ beforeEach(() => {
     [teachPatrolAddApi]: () => jsonReply({ code: 200, msg: '提交成功' }),
   }
   fake.respond = (req) => {
-    const path = req.url.slice(url.baseUrl.length)
-    return handlers[path]?.(req) ?? jsonReply({ code: 200 })
+    const path = req.url.slice(url.baseUrl.length).split('?')[0]
+    return handlers[path]?.(req) ?? fake.notSetUp(req)
   }
 })
 
@@ -130,6 +135,8 @@ describe('the saved patrol and the grade switch', () => {
     expect(app.top().findAll('.patrol-form__picture img').map((i) => i.attributes('src'))).toEqual([url.baseUrl + '/p/a.png', url.baseUrl + '/p/b.png'])
     expect(app.top().findAll('.patrol-form__video')).toHaveLength(1)
     expect(fake.storage.getSync('schoolId')).toBe('S9')
+    // what the share screen asks for itself
+    handlers[teachPatrolShareInfoApi] = () => jsonReply({ code: 200, data: {} } satisfies ApiReply<PatrolShareRecord>)
     await app.top().find('.patrol-form__share').trigger('click')
     await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/teach/shareAll'))
     expect(fake.hash).toBe('/pages/teach/shareAll?patrolDate=2026-05-08&position=2&schoolId=S9&gradeId=g1&id=77')
@@ -273,6 +280,9 @@ describe('submission', () => {
 
   test.each([false, true])('replaces itself by the day view 1500 ms later; nothing when left first (%s)', async (leaveFirst) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // the home screen below the form shows no rows
+    handlers[getIndexImgsApi] = () => jsonReply({ code: 200, data: [] } satisfies ApiReply<BannerRecord[]>)
+    handlers[getNoticeListApi] = () => jsonReply({ code: 200, rows: [], total: 0 } satisfies ApiReply<never, NoticeRow>)
     try {
       const app = await mountApp('/pages/index/index', fake)
       await navigateTo('/pages/teach/discipline?start=2')

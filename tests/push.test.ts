@@ -37,6 +37,8 @@ function screens() {
 
 beforeEach(async () => {
   fake = installFake()
+  // a launch asks the backend for the newest version
+  useStandin(fake)
   resetUniPush()
   resetJPush()
   await reLaunch('/pages/index/index')

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
+import { signInAs, useStandin } from './helpers/standin'
 import { expectAskedWithoutParameters, repliesByPath, type RepliesByPath } from './helpers/byPath'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { getQuestionApi } from '@/api'
@@ -15,6 +16,8 @@ beforeEach(() => {
 })
 
 test('asks its endpoints by their methods, without parameters', async () => {
+  // against the stand-in: a path or method it does not serve is a 404 and fails here
+  await signInAs(fake, useStandin(fake), '13800000001')
   await mountApp('/pages/question/question', fake)
   expectAskedWithoutParameters(fake, [['GET', getQuestionApi]])
 })

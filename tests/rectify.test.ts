@@ -25,7 +25,7 @@ beforeEach(() => {
     [classRectifyInfoApi]: () => jsonReply({ code: 200, data: task }),
     [classRectifyAddApi]: () => jsonReply({ code: 200, msg: '提交成功' }),
   }
-  fake.respond = (req) => handlers[req.url.slice(url.baseUrl.length)]?.(req) ?? jsonReply({ code: 200 })
+  fake.respond = (req) => handlers[req.url.slice(url.baseUrl.length)]?.(req) ?? fake.notSetUp(req)
 })
 
 const answers = () => requestsTo(fake, classRectifyAddApi).map((r) => r.data)

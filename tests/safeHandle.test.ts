@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { uploadsStore } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
 import { stack } from '@/framework/stack'
@@ -28,6 +29,7 @@ const title = () => stack.at(-1)!.title.value
 
 beforeEach(() => {
   fake = installFake()
+  uploadsStore(fake)
   info = { handleManageName: '张校长', rectifyManageName: '李明', handleRemark: '请整改', rectifyRemark: '', rectifyFiles: '' }
   handlers = {
     [safetyHazardRectifyListApi]: () => jsonReply({ code: 200, rows: [task(1, 0, 0), task(2, 0, 1), task(3, 1, 0)] }),
@@ -35,7 +37,7 @@ beforeEach(() => {
     [SafetyRectifyResViewApi]: () => jsonReply({ code: 200, data: { manageName: '李明' } }),
     [safetyRectifyRectifyApi]: () => jsonReply({ code: 200, msg: '整改成功' }),
   }
-  fake.respond = (req) => handlers[pathOf(req)]?.(req) ?? jsonReply({ code: 200 })
+  fake.respond = (req) => handlers[pathOf(req)]?.(req) ?? fake.notSetUp(req)
 })
 
 describe('the task list', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { uploadsStore } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
 import { stack } from '@/framework/stack'
@@ -29,6 +30,7 @@ const title = () => stack.at(-1)!.title.value
 
 beforeEach(() => {
   fake = installFake()
+  uploadsStore(fake)
   record = { id: 9, patrolRemark: '护栏松动', isHazard: 1, patrolFiles: '', patrolDate: '2026-05-01', manageName: '李明', week: '星期五' }
   handlers = {
     [safetyPatrolListApi]: () => jsonReply({ code: 200, rows: [row(1, { isHazard: 1 }), row(2, { isHandle: 1, status: 1 })] }),
@@ -38,7 +40,7 @@ beforeEach(() => {
     [safetyPatrolEditApi]: () => jsonReply({ code: 200, msg: '修改成功' }),
     [safetyPatrolDeleteApi]: () => jsonReply({ code: 500, msg: '不能删除' }),
   }
-  fake.respond = (req) => handlers[pathOf(req)]?.(req) ?? jsonReply({ code: 200 })
+  fake.respond = (req) => handlers[pathOf(req)]?.(req) ?? fake.notSetUp(req)
 })
 afterEach(() => {
   vi.useRealTimers()

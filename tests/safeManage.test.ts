@@ -42,7 +42,7 @@ beforeEach(() => {
     [safetyHazardUrgeApi]: () => jsonReply({ code: 200, msg: '催办成功' }),
     [safetyHazardDeleteApi]: () => jsonReply({ code: 200, msg: '删除成功' }),
   }
-  fake.respond = (req) => handlers[pathOf(req)]?.(req) ?? jsonReply({ code: 200 })
+  fake.respond = (req) => handlers[pathOf(req)]?.(req) ?? fake.notSetUp(req)
 })
 afterEach(() => {
   vi.useRealTimers()

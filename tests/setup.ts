@@ -2,6 +2,8 @@ import { afterEach, beforeAll } from 'vitest'
 import { resetStack } from '@/framework/stack'
 import { resetHttpState } from '@/http/client'
 import { unmountAll } from './helpers/app'
+import { platform } from '@/platform'
+import type { FakePlatform } from '@/platform/fake'
 
 // Every screen's module is loaded before the tests run, so opening a screen in a
 // test costs no compile of its own.
@@ -13,4 +15,13 @@ afterEach(() => {
   unmountAll()
   resetStack()
   resetHttpState()
+  // A request nobody set up was answered 404; the test that sent it fails and names it.
+  let fake: Partial<FakePlatform> | undefined
+  try {
+    fake = platform() as Partial<FakePlatform>
+  } catch {
+    // no platform installed: nothing was sent
+  }
+  const unexpected = fake?.unexpected?.splice(0) ?? []
+  if (unexpected.length) throw new Error('requests no test set up (answered 404):\n  ' + unexpected.join('\n  '))
 })

@@ -22,7 +22,7 @@ beforeEach(() => {
     [teachPatrolShareIndexApi]: () => jsonReply({ code: 200, data: { reading: record('晨读班', { videoData: ['/v/1.mp4'] }) } }),
     [teachPatrolShareInfoApi]: () => jsonReply({ code: 200, data: record('纪律班', { remark: '', fileData: ['/p/1.png', '/p/2.png', '/p/3.png', '/p/4.png', '/p/5.png'], token: 'leak' }) }),
   }
-  fake.respond = (req) => handlers[req.url.slice(url.baseUrl.length)]?.(req) ?? jsonReply({ code: 200 })
+  fake.respond = (req) => handlers[req.url.slice(url.baseUrl.length)]?.(req) ?? fake.notSetUp(req)
 })
 
 const openDay = () => mountApp('/pages/teach/shareAll?patrolDate=2026-05-08&position=1&schoolId=S1', fake)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { installFake, mountApp } from './helpers/app'
+import { useStandin } from './helpers/standin'
 import type { FakePlatform } from '@/platform/fake'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setScreenLoader, startStack, stack, userBack } from '@/framework/stack'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePageControls, useScreenScope, ScreenGone, type ScreenScope } from '@/framework/lifecycle'
@@ -35,6 +36,8 @@ function recorder(name: string, opts: { cancelBack?: boolean } = {}) {
 
 beforeEach(() => {
   fake = installFake()
+  // the app's own screens used here ask the stand-in for their rows
+  useStandin(fake)
   log = []
   setScreenLoader('pages/pageOne/pageOneList', recorder('A'))
   setScreenLoader('pages/pageOne/pageOneAdd', recorder('B'))

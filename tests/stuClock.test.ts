@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { override, requestsTo, routes } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
-import { classDailyHabitClockApi, classDailyHabitDetail4PApi } from '@/api'
+import { classDailyHabitClockApi, classDailyHabitDetail4PApi, classDailyHabitList4PApi } from '@/api'
 import { userBack } from '@/framework/stack'
 import { fileTypeOf, getTodayRecordGroup, processClockRecords, readUpload } from '@/pages/habit/clock'
 import { localDay } from '@/utils/date'
 import { url } from '@/config/url'
-import type { HabitClockDetail } from '@/types/habit'
+import type { HabitClockDetail, ParentHabitRow } from '@/types/habit'
+import type { ApiReply } from '@/types/records'
 
 let fake: FakePlatform
 let detail: HabitClockDetail
@@ -22,6 +23,8 @@ beforeEach(() => {
   override(fake, {
     [classDailyHabitDetail4PApi + '/7']: () => jsonReply({ code: 200, data: detail }),
     [classDailyHabitClockApi]: () => jsonReply({ code: 200, msg: '打卡成功', data: { id: 88 } }),
+    // the task list the screen goes back to
+    [classDailyHabitList4PApi]: () => jsonReply({ code: 200, rows: [], total: 0 } satisfies ApiReply<never, ParentHabitRow>),
   })
 })
 afterEach(() => vi.useRealTimers())

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { holdReplies, requestsTo, routes, type ReplyHandler } from './helpers/forms'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
-import { teachPatrolAuditApi, teachPatrolGetDetailApi, teachPatrolInfoApi, teachPatrolResViewApi } from '@/api'
+import { teachPatrolAuditApi, teachPatrolGetDetailApi, teachPatrolInfoApi, teachPatrolResViewApi, teachPatrolShareInfoApi, teachPatrolShareViewApi } from '@/api'
+import type { ApiReply } from '@/types/records'
+import type { PatrolShareRecord, ShareGrade } from '@/types/patrol'
 import { url } from '@/config/url'
 import { localDay } from '@/utils/date'
 import DayPicker from '@/components/day-picker/DayPicker.vue'
@@ -33,7 +35,7 @@ beforeEach(() => {
     [teachPatrolInfoApi]: () => jsonReply({ code: 200, data: info }),
     [teachPatrolAuditApi]: () => jsonReply({ code: 200, msg: '审核成功' }),
   }
-  fake.respond = (req) => handlers[req.url.slice(url.baseUrl.length)]?.(req) ?? jsonReply({ code: 200 })
+  fake.respond = (req) => handlers[req.url.slice(url.baseUrl.length)]?.(req) ?? fake.notSetUp(req)
 })
 
 const open = () => mountApp('/pages/teach/teachList', fake)
@@ -154,6 +156,9 @@ describe('the entry bar', () => {
   })
 
   test('"分 享" opens position 1 of the picked day with the stored school', async () => {
+    // what the share screen asks for itself
+    handlers[teachPatrolShareViewApi + '/S1'] = () => jsonReply({ code: 200, data: [] } satisfies ApiReply<ShareGrade[]>)
+    handlers[teachPatrolShareInfoApi] = () => jsonReply({ code: 200, data: {} } satisfies ApiReply<PatrolShareRecord>)
     const app = await open()
     await pickDay(app, '2026-01-05')
     await app.top().find('.teach-list__share').trigger('click')

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFake } from './helpers/app'
+import { uploadsStore } from './helpers/forms'
 import { fakeFile, type FakePlatform } from '@/platform/fake'
 import type { UploadOptions, UploadResult } from '@/platform'
 import UploadFiles from '@/components/uploadFiles/UploadFiles.vue'
@@ -37,6 +38,7 @@ function mountUploader(props: Record<string, unknown> = {}) {
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFake()
+  uploadsStore(fake)
 })
 
 describe('picking and uploading', () => {

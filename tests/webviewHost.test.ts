@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { signInAs, useStandin } from './helpers/standin'
+import type { Standin } from '../standin/app'
 import type { FakePlatform } from '@/platform/fake'
 import { getCurrentPages } from '@/framework/stack'
 import { privateWebViewAddress, webModuleAddress, webViewAddress } from '@/common/webview'
@@ -9,10 +11,13 @@ import { globalData } from '@/App'
 import { url } from '@/config/url'
 
 let fake: FakePlatform
+let standin: Standin
 let app: TestApp | null = null
 
 beforeEach(() => {
   fake = installFake()
+  // The home screen below the web view asks the backend for its own rows.
+  standin = useStandin(fake)
 })
 afterEach(() => {
   app?.wrapper.unmount()
@@ -116,21 +121,22 @@ describe('title, placement and close', () => {
 })
 
 describe('messages', () => {
-  beforeEach(() => {
-    fake.storage.setSync('lvn_token', 'tk-7')
+  let token: string
+  beforeEach(async () => {
+    token = await signInAs(fake, standin, '13800000001')
   })
 
   test.each<[string, unknown, unknown]>([
-    ['a record', { action: 'getToken' }, 'tk-7'],
-    ['a list: only the first record is acted on', [{ action: 'getToken' }, { action: 'cleanCache' }], 'tk-7'],
+    ['a record', { action: 'getToken' }, () => token],
+    ['a list: only the first record is acted on', [{ action: 'getToken' }, { action: 'cleanCache' }], () => token],
     ['an unknown action', [{ action: 'shareTo', param: 1 }], 'shareTo暂无实现方法'],
     ['a failure goes back the same way', { action: 'chooseImage' }, {}],
   ])('%s', async (_label, data, expected) => {
     await openWeb(webViewAddress(url.baseUrl + '/app/#/x'))
     fake.webview.post(data)
     await flushPromises()
-    expect(answers()).toEqual([expected])
-    expect(fake.storage.getSync('lvn_token')).toBe('tk-7')
+    expect(answers()).toEqual([typeof expected === 'function' ? expected() : expected])
+    expect(fake.storage.getSync('lvn_token')).toBe(token)
   })
 
   test('a posted message that is no bridge record gets no answer', async () => {
@@ -150,7 +156,7 @@ describe('messages', () => {
       { origin: 'https://evil.example', json: JSON.stringify({ errMsg: 'getToken:fail not allowed for this page' }) },
       { origin: 'https://evil.example', json: JSON.stringify({ errMsg: 'saveToken:fail not allowed for this page' }) },
     ])
-    expect(fake.storage.getSync('lvn_token')).toBe('tk-7')
+    expect(fake.storage.getSync('lvn_token')).toBe(token)
   })
 
   test('messages are logged, without the param of the session and account actions', async () => {

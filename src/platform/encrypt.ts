@@ -21,8 +21,3 @@ export function createBrowserEncryptor(publicKey = publicKeySetting): Encryptor 
     },
   }
 }
-
-/** Tests: a marker instead of real RSA, unless a test installs its own. */
-export function createFakeEncryptor(): Encryptor {
-  return { encrypt: async (text) => `enc:${text}` }
-}

@@ -33,27 +33,3 @@ export function createBrowserPermissions(): Permissions {
     openSettings: () => console.warn('permission settings: allow it in the browser\'s site settings'),
   }
 }
-
-export interface FakePermissions extends Permissions {
-  asked: string[]
-  grant: boolean
-  /** answers of `state`, by permission name; "granted" when absent */
-  states: Record<string, PermissionStateName>
-  settingsOpened: number
-}
-
-export function createFakePermissions(): FakePermissions {
-  const fake: FakePermissions = {
-    asked: [],
-    grant: true,
-    states: {},
-    settingsOpened: 0,
-    state: async (name) => fake.states[name] ?? 'granted',
-    openSettings: () => void fake.settingsOpened++,
-    request: async (name) => {
-      fake.asked.push(name)
-      return fake.grant
-    },
-  }
-  return fake
-}

@@ -3,6 +3,9 @@ import type { TestApp } from './app'
 import { stack } from '@/framework/stack'
 import type { FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
+import type { UploadReply } from '@/types/records'
+import { uploadApi } from '@/api'
+import { url } from '@/config/url'
 
 /** Types into the inputs of the top screen by their `name`. */
 export async function fill(app: TestApp, values: Record<string, string>) {
@@ -73,4 +76,13 @@ export function holdPath(fake: FakePlatform, path: string): () => void {
     },
   })
   return () => release()
+}
+
+/** Uploads to the app's upload endpoint store the file as `stored`; an upload anywhere else is not set up. */
+export function uploadsStore(fake: FakePlatform, stored = '/profile/upload/x.png'): void {
+  fake.uploader = (req) => {
+    if (req.url !== url.baseUrl + uploadApi) return fake.notSetUp(req)
+    const reply: UploadReply = { code: 200, msg: 'ok', data: { url: stored, fileName: stored } }
+    return { statusCode: 200, data: JSON.stringify(reply) }
+  }
 }

@@ -29,3 +29,20 @@ describe('the platform seam rule', () => {
     expect(await refused('src/components/editor/view.ts')).toEqual(['no-console'])
   })
 })
+
+describe('the test doubles stay out of the app', () => {
+  const lint = async (code: string, asPath: string) => (await eslint.lintText(code, { filePath: asPath }))[0].messages.map((m) => m.ruleId)
+  test.each([
+    ["import { createFakePlatform } from '@/platform/fake'", 'src/main.ts'],
+    ["import { createFakeAudio } from '@/platform/fake/audio'", 'src/pages/habit/x.ts'],
+    ["import { createFakePlatform } from './fake'", 'src/platform/index.ts'],
+    ["import { createFakePush } from '../fake/push'", 'src/platform/browser/x.ts'],
+  ])('%s is refused in %s', async (code, asPath) => {
+    expect(await lint(code + '\nvoid 0\n', asPath)).toContain('no-restricted-imports')
+  })
+
+  test('tests and the doubles themselves may import them', async () => {
+    expect(await lint("import { createFakePlatform } from '@/platform/fake'\nvoid createFakePlatform\n", 'tests/x.test.ts')).not.toContain('no-restricted-imports')
+    expect(await lint("import { createFakeAudio } from './audio'\nvoid createFakeAudio\n", 'src/platform/fake/index.ts')).not.toContain('no-restricted-imports')
+  })
+})

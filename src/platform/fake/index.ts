@@ -1,5 +1,5 @@
-import type { DocumentOpenResult, ModalOptions, ModalResult, OverlayListener, Platform, PickedFile, RequestOptions, ResponseRecord, SystemInfo, ToastOptions, UploadOptions, UploadResult } from './types'
-import { createPrefixedStorage } from './browserStorage'
+import type { DocumentOpenResult, ModalOptions, ModalResult, OverlayListener, Platform, PickedFile, RequestOptions, ResponseRecord, SystemInfo, ToastOptions, UploadOptions, UploadResult } from '../types'
+import { createPrefixedStorage } from '../browserStorage'
 import { createFakeEncryptor } from './encrypt'
 import { createFakeScanner, type FakeScanner } from './scanner'
 import { createFakePermissions, type FakePermissions } from './permissions'
@@ -12,7 +12,8 @@ import { createFakeMapView, type FakeMapView } from './mapView'
 import { createFakeVideoPlayer, type FakeVideoPlayer } from './videoPlayer'
 
 // An in-memory platform for tests: it records what the app showed and opened,
-// and answers requests from a handler the test provides.
+// and answers requests from a handler the test provides. A request nobody set up
+// gets a 404 and is recorded, so a wrong path or method fails its test.
 
 class MemoryStorage implements Storage {
   private map = new Map<string, string>()
@@ -56,6 +57,10 @@ export interface FakePlatform extends Platform {
   pickQueue: PickedFile[][]
   respond: FakeResponder
   uploader: FakeUploader
+  /** the requests and uploads nobody set up, as "METHOD address"; each was answered 404 */
+  unexpected: string[]
+  /** answers a request or upload nobody set up: HTTP 404, as the backend does, and records it */
+  notSetUp(req: RequestOptions | UploadOptions): ResponseRecord & UploadResult
   /** the backend's replies and uploads still being worked out; a settle waits on them */
   work: Set<Promise<unknown>>
   /** counts `reply` as the backend's work until it settles (a reply a test holds on purpose is not) */
@@ -146,8 +151,13 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       pixelRatio: 2,
       ...overrides,
     },
-    respond: () => jsonReply({ code: 200, msg: '操作成功', data: null }),
-    uploader: () => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'ok', data: { url: '/profile/upload/x.png', fileName: '/profile/upload/x.png' } }) }),
+    unexpected: [],
+    notSetUp(req) {
+      fake.unexpected.push(`${'method' in req ? req.method : 'UPLOAD'} ${req.url}`)
+      return { statusCode: 404, data: 'Not Found', header: {} }
+    },
+    respond: (req) => fake.notSetUp(req),
+    uploader: (req) => fake.notSetUp(req),
     system: { getInfo: () => ({ ...fake.info }) },
     storage: createPrefixedStorage(backing),
     webStorage: { getItem: (key) => backing.getItem(key) },
