@@ -1,112 +1,109 @@
-// Start-up benchmark: the built app against a bare page of the same kit, in
-// Chromium at a phone viewport with the CPU slowed four times, runs alternating.
-// Prints the median first contentful paint and largest contentful paint of each.
-// Build both first (`npm run bench` does).
-import { chromium, type Browser } from 'playwright-core'
-import type { AddressInfo } from 'node:net'
-import { startServer } from '../standin/serve'
+// The app's speed, side by side with a floor page (start-up) and with another
+// build (BENCH_BEFORE_DIST) in one run: loads alternate between them, so both see
+// the same moments of a busy machine. Chromium at 390×844, CPU 4× slower, medians.
+// Build first (`npm run bench` does). Prints one table:
+//   start-up   LCP of a fresh load against the floor page (bench/bare)
+//   opens      first open against second open of ten heavy screens, settled
+//   heap       bytes kept per open/close cycle after a forced collection, against settings
+//   list       the inbox with 500 rows paged in: elements, long tasks, frame p95
+import { launch, median, serve, type Target } from './browser'
 import { BARE_OUT } from './vite.config'
-import { chromiumPath } from './chromium'
+import { measureStartup, type StartupSample } from './startup'
+import { measureOpens } from './opens'
+import { measureHeap } from './heap'
+import { growInbox, measureList, ROWS, type ListSample } from './list'
+import { HEAVY_SCREENS, PLAIN_SCREEN } from './screens'
 
-const RUNS = Number(process.env.BENCH_RUNS || 15)
-const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 390, height: 844 }
+const RUNS = Number(process.env.BENCH_RUNS || 9)
+const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS || 3)
+const CYCLES = Number(process.env.BENCH_CYCLES || 200)
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 3)
+const ONLY = (process.env.BENCH_ONLY || 'startup,opens,heap,list').split(',')
 
-interface Sample {
-  fcp: number
-  lcp: number
-  what: string
-}
-
-async function serve(dir: string): Promise<{ base: string; stop: () => Promise<void> }> {
-  const { server } = startServer(0, dir)
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()))
-  const { port } = server.address() as AddressInfo
-  return { base: `http://127.0.0.1:${port}/`, stop: () => new Promise((resolve) => server.close(() => resolve())) }
-}
-
-// Runs in the page before its own scripts: records the paints as they happen.
-function observePaints(): void {
-  const w = window as unknown as { __paints: { lcp: number; what: string } }
-  w.__paints = { lcp: 0, what: '' }
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { element?: Element; url?: string })[]) {
-      const el = e.element
-      w.__paints = { lcp: e.startTime, what: e.url || (el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '') }
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-}
-
-async function measure(browser: Browser, address: string): Promise<Sample> {
-  // A fresh context each run: nothing cached from the run before.
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
-  try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(observePaints)
-    await page.goto(address, { waitUntil: 'load' })
-    await page.waitForLoadState('networkidle')
-    // Lets a late picture finish its paint.
-    await page.waitForTimeout(300)
-    return await page.evaluate(() => {
-      const w = window as unknown as { __paints: { lcp: number; what: string } }
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-      return { fcp, lcp: w.__paints.lcp, what: w.__paints.what }
-    })
-  } finally {
-    await context.close()
-  }
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-function mostCommon(values: string[]): string {
-  const counts = new Map<string, number>()
-  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1)
-  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? ''
-}
+const fmt = (n: number, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : '–')
+const pad = (s: string, n: number) => s.padStart(n)
+const shortName = (address: string) => address.replace(/^pages\//, '').split('?')[0]
 
 async function main(): Promise<void> {
-  // BENCH_APP_DIST: another build of the app, e.g. one from before a change;
-  // BENCH_BEFORE_DIST: a second build measured in the same alternation, so that a
-  // change is judged against the same moments of a busy machine
-  const targets = [
-    { name: 'app', server: await serve(process.env.BENCH_APP_DIST || 'dist') },
-    ...(process.env.BENCH_BEFORE_DIST ? [{ name: 'before', server: await serve(process.env.BENCH_BEFORE_DIST) }] : []),
-    { name: 'bare', server: await serve(BARE_OUT) },
-  ]
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-  const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]))
+  const builds: Target[] = [await serve('app', process.env.BENCH_APP_DIST || 'dist')]
+  if (process.env.BENCH_BEFORE_DIST) builds.push(await serve('before', process.env.BENCH_BEFORE_DIST))
+  const floor = await serve('floor', BARE_OUT)
+  const browser = await launch()
+  const out: string[] = []
+  const head = (title: string) => out.push('', title)
+  const names = builds.map((b) => b.name)
   try {
-    // One unrecorded run of each warms the server and the browser process.
-    for (const t of targets) await measure(browser, t.server.base)
-    for (let i = 0; i < RUNS; i++) {
-      for (const t of targets) samples.get(t.name)?.push(await measure(browser, t.server.base))
+    if (ONLY.includes('startup')) {
+      const samples = new Map<string, StartupSample[]>([...names, 'floor'].map((n) => [n, []]))
+      const all = [...builds, floor]
+      // One unrecorded load of each warms the server and the browser process.
+      for (const t of all) await measureStartup(browser, t, false)
+      for (let i = 0; i < RUNS; i++) for (const t of all) samples.get(t.name)?.push(await measureStartup(browser, t, false))
+      const lcp = (n: string) => median((samples.get(n) ?? []).map((s) => s.lcp))
+      const what = (n: string) => {
+        const counts = new Map<string, number>()
+        for (const s of samples.get(n) ?? []) counts.set(s.what, (counts.get(s.what) ?? 0) + 1)
+        return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? ''
+      }
+      head(`Start-up, signed in: largest contentful paint, median of ${RUNS} loads each`)
+      for (const n of [...names, 'floor']) out.push(`  ${n.padEnd(8)} LCP ${pad(fmt(lcp(n)), 5)} ms   ${n === 'floor' ? '' : `${fmt(lcp(n) / lcp('floor'), 2)}× the floor`}   (largest: ${what(n)})`)
+    }
+
+    if (ONLY.includes('opens')) {
+      const first = new Map<string, number[]>()
+      const second = new Map<string, number[]>()
+      const key = (b: string, s: string) => b + ' ' + s
+      for (let i = 0; i < OPEN_RUNS; i++)
+        for (const s of HEAVY_SCREENS)
+          for (const b of builds) {
+            const r = await measureOpens(browser, b, s)
+            first.set(key(b.name, s), [...(first.get(key(b.name, s)) ?? []), r.first])
+            second.set(key(b.name, s), [...(second.get(key(b.name, s)) ?? []), r.second])
+          }
+      head(`First open vs second open, settled (ms), median of ${OPEN_RUNS} loads each`)
+      out.push('  ' + 'screen'.padEnd(36) + names.map((n) => pad(`${n} 1st`, 11) + pad('2nd', 7) + pad('ratio', 7)).join(''))
+      for (const s of HEAVY_SCREENS) {
+        const cells = names.map((n) => {
+          const a = median(first.get(key(n, s)) ?? [])
+          const b = median(second.get(key(n, s)) ?? [])
+          return pad(fmt(a), 11) + pad(fmt(b), 7) + pad(fmt(a / b, 1) + '×', 7)
+        })
+        out.push('  ' + shortName(s).padEnd(36) + cells.join(''))
+      }
+    }
+
+    if (ONLY.includes('heap')) {
+      const kept = new Map<string, number>()
+      for (const s of [PLAIN_SCREEN, ...HEAVY_SCREENS]) for (const b of builds) kept.set(b.name + ' ' + s, await measureHeap(browser, b, s, CYCLES))
+      head(`Heap kept per open/close cycle after a forced collection (KB), ${CYCLES} cycles, against ${shortName(PLAIN_SCREEN)}`)
+      out.push('  ' + 'screen'.padEnd(36) + names.map((n) => pad(`${n} KB`, 10) + pad('×plain', 8)).join(''))
+      for (const s of [PLAIN_SCREEN, ...HEAVY_SCREENS]) {
+        const cells = names.map((n) => {
+          const v = kept.get(n + ' ' + s) ?? NaN
+          const plain = kept.get(n + ' ' + PLAIN_SCREEN) ?? NaN
+          return pad(fmt(v / 1024, 1), 10) + pad(fmt(v / plain, 1) + '×', 8)
+        })
+        out.push('  ' + shortName(s).padEnd(36) + cells.join(''))
+      }
+    }
+
+    if (ONLY.includes('list')) {
+      for (const b of builds) growInbox(b, ROWS)
+      const samples = new Map<string, ListSample[]>(names.map((n) => [n, []]))
+      for (let i = 0; i < LIST_RUNS; i++) for (const b of builds) samples.get(b.name)?.push(await measureList(browser, b))
+      head(`The inbox with ${ROWS} rows paged in by scrolling, median of ${LIST_RUNS} runs each`)
+      out.push('  ' + 'build'.padEnd(10) + pad('rows', 6) + pad('elements', 10) + pad('long tasks', 12) + pad('longest ms', 12) + pad('frame p95 ms', 14))
+      for (const n of names) {
+        const s = samples.get(n) ?? []
+        const m = (f: (x: ListSample) => number) => median(s.map(f))
+        out.push('  ' + n.padEnd(10) + pad(fmt(m((x) => x.rows)), 6) + pad(fmt(m((x) => x.elements)), 10) + pad(fmt(m((x) => x.longTasks)), 12) + pad(fmt(m((x) => x.longest)), 12) + pad(fmt(m((x) => x.frameP95)), 14))
+      }
     }
   } finally {
     await browser.close()
-    for (const t of targets) await t.server.stop()
+    for (const t of [...builds, floor]) await t.stop()
   }
-  const row = (name: string, s: Sample[]) => {
-    const fcp = median(s.map((x) => x.fcp))
-    const lcp = median(s.map((x) => x.lcp))
-    console.log(`${name.padEnd(6)} FCP ${fcp.toFixed(0).padStart(5)} ms   LCP ${lcp.toFixed(0).padStart(5)} ms   (largest: ${mostCommon(s.map((x) => x.what))})`)
-    return { fcp, lcp }
-  }
-  console.log(`${RUNS} runs each, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower`)
-  if (process.env.BENCH_VERBOSE) for (const [k, s] of samples) console.log(k, s.map((x) => Math.round(x.lcp)).join(' '))
-  const medians = new Map([...samples].map(([k, s]) => [k, row(k, s)]))
-  const b = medians.get('bare') as { fcp: number; lcp: number }
-  for (const [k, m] of medians) if (k !== 'bare') console.log(`ratio ${k.padEnd(6)} FCP ${(m.fcp / b.fcp).toFixed(2)}×   LCP ${(m.lcp / b.lcp).toFixed(2)}×`)
+  console.log(out.join('\n'))
 }
 
 main().catch((e) => {

@@ -1,0 +1,35 @@
+import type { Browser } from 'playwright-core'
+import { phone, type Target } from './browser'
+
+// Start-up: the largest contentful paint of a fresh load, signed in.
+
+export interface StartupSample {
+  lcp: number
+  /** what the largest paint was */
+  what: string
+}
+
+// Runs in the page before its own scripts: records the paints as they happen.
+function observePaints(): void {
+  const w = window as unknown as { __paints: { lcp: number; what: string } }
+  w.__paints = { lcp: 0, what: '' }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { element?: Element; url?: string })[]) {
+      const el = e.element
+      w.__paints = { lcp: e.startTime, what: e.url?.replace(location.origin, '') || (el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '') }
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+export async function measureStartup(browser: Browser, target: Target, signedOut: boolean): Promise<StartupSample> {
+  const { context, page } = await phone(browser, target, { signedOut, init: [observePaints] })
+  try {
+    await page.goto(target.base, { waitUntil: 'load' })
+    await page.waitForLoadState('networkidle')
+    // Lets a late picture finish its paint.
+    await page.waitForTimeout(300)
+    return await page.evaluate(() => (window as unknown as { __paints: StartupSample }).__paints)
+  } finally {
+    await context.close()
+  }
+}
