@@ -62,6 +62,63 @@ function preloadEntryScreen(): Plugin {
   }
 }
 
+// A chunk imported by at least this share of the screens counts as shared by most.
+const SHARED_BY = 0.25
+// Loaded on demand by the platform, and raised by most screens (toasts, loading, dialogs).
+const IDLE_MODULES = ['src/platform/browserUi.ts']
+
+/**
+ * Names in the page (`<meta name="idle-preload">`) the chunks and styles most
+ * screens share and the start-up does not load; the app fetches them while it is
+ * idle after the home is drawn.
+ */
+function idlePreloads(): Plugin {
+  return {
+    name: 'lorvane:idle-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const screens = chunks.filter((c) => c.isDynamicEntry && c.facadeModuleId?.includes('/src/pages/'))
+        if (!screens.length) return
+        const closure = (chunk: OutputChunk, into = new Set<string>()) => {
+          if (into.has(chunk.fileName)) return into
+          into.add(chunk.fileName)
+          for (const file of chunk.imports) {
+            const dep = chunkOf(bundle, file)
+            if (dep) closure(dep, into)
+          }
+          return into
+        }
+        // What the page already names (the entry and the entry screen's chunks).
+        const inPage = new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]))
+        const uses = new Map<string, number>()
+        for (const screen of screens) for (const file of closure(screen)) if (file !== screen.fileName) uses.set(file, (uses.get(file) ?? 0) + 1)
+        const shared = (c: OutputChunk) => (uses.get(c.fileName) ?? 0) >= screens.length * SHARED_BY
+        const named = (c: OutputChunk) => IDLE_MODULES.some((m) => c.facadeModuleId?.endsWith('/' + m))
+        const files = new Set<string>()
+        for (const c of chunks) {
+          if (inPage.has(c.fileName) || !(shared(c) || named(c))) continue
+          files.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) if (!inPage.has(css)) files.add(css)
+        }
+        if (!files.size) return
+        return [{ tag: 'meta', attrs: { name: 'idle-preload', content: [...files].map((f) => './' + f).join(' ') }, injectTo: 'head' as const }]
+      },
+    },
+  }
+}
+
+/**
+ * Modules that bring styles (widgets with their own or the kit's) stay out of the
+ * merged chunk of small shared modules, each in a chunk with the screens that use
+ * it: a screen then waits only on the styles of the widgets it shows.
+ */
+const isStyle = (id: string) => /\.css($|\?)|[?&]type=style/.test(id)
+
 // Shared code below this size (its own dependencies included) ships in one chunk
 // with the other small shared pieces instead of a file of its own.
 const SMALL_SHARED = 8 * 1024
@@ -101,8 +158,12 @@ function startupModules() {
       for (const id of all) {
         if (placed.has(id)) continue
         let size = 0
-        for (const dep of closure([id], placed)) size += this.getModuleInfo(dep)?.code?.length ?? 0
-        if (size <= SMALL_SHARED) small.add(id)
+        let styled = false
+        for (const dep of closure([id], placed)) {
+          size += this.getModuleInfo(dep)?.code?.length ?? 0
+          styled ||= isStyle(dep)
+        }
+        if (size <= SMALL_SHARED && !styled) small.add(id)
       }
     },
   }
@@ -119,6 +180,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     startup.plugin,
     preloadEntryScreen(),
+    idlePreloads(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

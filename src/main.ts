@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import AppShell from '@/framework/AppShell.vue'
 import { setPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
+import { preloadWhenIdle } from '@/platform/browserIdlePreload'
 import { firstScreenDrawn, preloadScreen, startStack } from '@/framework/stack'
 import { ENTRY_SCREEN } from '@/framework/screen'
 import { services } from '@/services'
@@ -45,12 +46,13 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-// Launch work that the first screen does not need (the version check, push,
-// the launch link) starts once that screen is up and has sent its own requests,
+// Launch work that the first screen does not need (the modules most screens share,
+// fetched at idle; the version check, push, the launch link) starts once that screen is up and has sent its own requests,
 // in a later task than the one that drew it, so that one ends sooner.
 void firstScreenUp()
   .then(nextTask)
   .then(() => {
+    preloadWhenIdle()
     App.onLaunch()
     platform().lifecycle.onAppShow(() => App.onShow())
     platform().lifecycle.onAppHide(() => App.onHide())
