@@ -238,12 +238,7 @@ describe('overlays take the back press first', () => {
 })
 
 describe('reach-bottom and pull-down', () => {
-  function sized(el: Element, scrollHeight: number, clientHeight: number) {
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
-    Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
-  }
-
-  test('reach-bottom fires once per approach to the end', async () => {
+  test('reach-bottom fires once per approach to the end, as the platform tells it, without measuring the page', async () => {
     let reached = 0
     setScreenLoader('pages/pageOne/pageOneList', async () => ({
       default: defineComponent({
@@ -255,18 +250,27 @@ describe('reach-bottom and pull-down', () => {
     }))
     const app = await mountApp('/pages/pageOne/pageOneList', fake)
     const body = app.wrapper.find('.page__body')
-    sized(body.element, 2000, 800)
-    const scrollTo = async (top: number) => {
-      ;(body.element as HTMLElement).scrollTop = top
-      await body.trigger('scroll')
-    }
-    await scrollTo(500)
-    await scrollTo(1160)
-    await scrollTo(1200)
+    // Reading a size makes the browser lay the page out again: none may be read.
+    let measured = 0
+    for (const size of ['scrollHeight', 'clientHeight', 'offsetHeight', 'scrollTop'])
+      Object.defineProperty(body.element, size, { configurable: true, get: () => (measured++, 0), set: () => undefined })
+    const scroll = () => body.trigger('scroll')
+
+    fake.reach(true)
+    expect(reached).toBe(0) // in reach before any scroll (a short list): no scroll, no page
+    await scroll()
+    await scroll()
     expect(reached).toBe(1)
-    await scrollTo(600)
-    await scrollTo(1190)
+    fake.reach(false) // a page came: the end moved away
+    await scroll()
+    fake.reach(true)
     expect(reached).toBe(2)
+    fake.reach(true)
+    await scroll()
+    expect(reached).toBe(2)
+    expect(measured).toBe(0)
+    app.wrapper.unmount()
+    expect(fake.reachWatches.size).toBe(0)
   })
 
   test.each([

@@ -325,6 +325,11 @@ export function createBrowserPlatform(): Platform {
     audio: createBrowserAudio(),
     ...createBrowserPush(log, createAliasBinder(request, storage, () => config.baseUrl + bindPushAliasApi)),
     mapView: createBrowserMapView(mapTileUrlSetting, log),
+    watchReach(root, target, distance, onChange) {
+      const observer = new IntersectionObserver((entries) => entries.forEach((e) => onChange(e.isIntersecting)), { root, rootMargin: `0px 0px ${distance}px 0px` })
+      observer.observe(target)
+      return () => observer.disconnect()
+    },
     pay: createBrowserPay(moves, () => config.baseUrl + '/__standin/wallet', log),
     video: createBrowserVideoPlayer(log),
   }

@@ -201,6 +201,11 @@ export interface Platform {
   audio: AudioService
   /** the map view of the school map */
   mapView: MapView
+  /**
+   * Follows `target` coming within `distance` px of the visible end of the
+   * scroller `root` and leaving it again, without reading the page's layout.
+   */
+  watchReach(root: HTMLElement, target: HTMLElement, distance: number, onChange: (inReach: boolean) => void): () => void
   /** full-screen playing of inline videos */
   video: VideoPlayer
 }

@@ -92,6 +92,9 @@ export interface FakePlatform extends Platform {
   documentResult: DocumentOpenResult
   mapView: FakeMapView
   video: FakeVideoPlayer
+  /** the reach watches running now; `reach(true)` tells each its target came into reach */
+  reachWatches: Set<(inReach: boolean) => void>
+  reach(inReach: boolean): void
 }
 
 /** The page the fake app is served from. */
@@ -260,6 +263,14 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     audio: createFakeAudio(),
     ...createFakePush(),
     mapView: createFakeMapView(),
+    reachWatches: new Set(),
+    watchReach(_root, _target, _distance, onChange) {
+      fake.reachWatches.add(onChange)
+      return () => fake.reachWatches.delete(onChange)
+    },
+    reach(inReach) {
+      fake.reachWatches.forEach((cb) => cb(inReach))
+    },
     pay: createFakePay({ toBack: () => fake.goBackground(), toFront: () => fake.goForeground() }),
     video: createFakeVideoPlayer(),
   }
