@@ -1,5 +1,5 @@
 import type { DocumentOpenResult, Navigation, OverlayListener, Platform, PickedFile, ResponseRecord, TransportFailure, UploadResult } from './types'
-import { attachKeyActivation, holdFocus, onEscapeKey } from './keyboard'
+import { attachKeyActivation, holdFocus, onEscapeKey, watchTree } from './keyboard'
 import { announce, prepareLiveRegion } from './liveRegion'
 import { createPrefixedStorage } from './browserStorage'
 import { platformFromUserAgent, versionCodeOf } from './userAgent'
@@ -282,6 +282,7 @@ export function createBrowserPlatform(): Platform {
       },
       onEscape: (listener) => onEscapeKey(document, listener),
       holdFocus: () => holdFocus(document),
+      watchTree: (root, listener) => watchTree(root, listener),
     },
     openExternal(url) {
       if (/^(tel|mailto|sms):/i.test(url)) {

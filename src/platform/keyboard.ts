@@ -81,3 +81,12 @@ export function holdFocus(doc: Document): () => void {
     if (before && shown(before) && before !== doc.activeElement) before.focus({ preventScroll: true })
   }
 }
+
+/** Calls `listener` after elements under `root` come, go or change class; returns the stop. */
+export function watchTree(root: Element, listener: () => void): () => void {
+  const view = root.ownerDocument.defaultView
+  if (!view?.MutationObserver) return () => {}
+  const observer = new view.MutationObserver(() => listener())
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+  return () => observer.disconnect()
+}

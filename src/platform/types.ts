@@ -173,6 +173,8 @@ export interface Platform {
     onEscape(listener: () => void): () => void
     /** moves the focus into the dialog that has just opened; the returned function gives it back */
     holdFocus(): () => void
+    /** calls `listener` after elements under `root` come, go or change class, until the returned stop function is called */
+    watchTree(root: Element, listener: () => void): () => void
   }
   /** hands an address to the system to open outside the app */
   openExternal(url: string): void

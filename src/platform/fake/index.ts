@@ -195,6 +195,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         return () => escapeListeners.delete(listener)
       },
       holdFocus: () => () => {},
+      watchTree: () => () => {},
     },
     openExternal: (url) => void fake.opened.push(url),
     navigation: {
