@@ -37,7 +37,7 @@ describe('the calendar named as controls', () => {
     expect(byName('10日')?.attributes()).toMatchObject({ 'aria-pressed': 'true', tabindex: '0' })
     expect(byName('11日')?.attributes()).toMatchObject({ 'aria-pressed': 'false', tabindex: '0' })
     // a word under the day is part of its name, a bare mark is not
-    expect(byName('12日 已订')).toBeDefined()
+    expect(byName('12已订')).toBeDefined()
     expect(byName('15日')).toBeDefined()
     expect(byName('4日')?.attributes('aria-disabled')).toBe('true')
     expect(byName('4日')?.attributes('tabindex')).toBeUndefined()

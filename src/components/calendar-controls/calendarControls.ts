@@ -29,8 +29,8 @@ export function nameCalendarControls(root: Element): void {
     if (!date) continue
     const disabled = day.classList.contains('van-calendar__day--disabled')
     set(day, 'role', 'button')
-    // a word under the day is read with it; a bare mark only shows
-    set(day, 'aria-label', /\p{L}/u.test(note) ? `${date}日 ${note}` : `${date}日`)
+    // a word under the day is read with it, as it shows; a bare mark only shows
+    set(day, 'aria-label', /\p{L}/u.test(note) ? `${date}${note}` : `${date}日`)
     set(day, 'aria-pressed', String(day.classList.contains('van-calendar__day--selected')))
     if (disabled) set(day, 'aria-disabled', 'true')
     else {
