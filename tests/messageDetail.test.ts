@@ -4,7 +4,7 @@ import { useStandin, signInAs } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { navigateBack, stack } from '@/framework/stack'
 import { url } from '@/config/url'
-import { attachmentLinks } from '@/components/attachment-link/attachmentLinks'
+import { attachmentLinks } from '@/utils/attachmentLinks'
 import type { ReceivedMessage } from '@/types/inbox'
 
 const PLAIN = '/pages/noticeDetail/noticeDetail'

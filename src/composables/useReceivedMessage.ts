@@ -4,7 +4,7 @@ import { confirmMessage, getReceivedMessage } from '@/api/inbox'
 import { onLoad } from '@/framework/lifecycle'
 import { useLoad } from './useLoad'
 import { useSubmit } from './useSubmit'
-import { attachmentLinks } from '@/components/attachment-link/attachmentLinks'
+import { attachmentLinks } from '@/utils/attachmentLinks'
 
 /**
  * What both message detail screens share: the record loaded once on open, its

@@ -46,3 +46,38 @@ describe('the test doubles stay out of the app', () => {
     expect(await lint("import { createFakeAudio } from './audio'\nvoid createFakeAudio\n", 'src/platform/fake/index.ts')).not.toContain('no-restricted-imports')
   })
 })
+
+describe('the folder import rules', () => {
+  async function importRefused(asPath: string, source: string): Promise<boolean> {
+    const [result] = await eslint.lintText(`import '${source}'\n`, { filePath: asPath })
+    return result.messages.some((m) => m.ruleId === 'no-restricted-imports')
+  }
+
+  test.each([
+    // a shared behaviour reaching into a widget folder, as useReceivedMessage once did
+    ['src/composables/useReceivedMessage.ts', '@/components/attachment-link/AttachmentLink.vue', true],
+    ['src/composables/useThing.ts', '@/utils/attachmentLinks', false],
+    // "the platform() seam only"
+    ['src/composables/useThing.ts', '@/platform', false],
+    ['src/utils/thing.ts', '@/platform/scanner', true],
+    ['src/components/x/X.vue.ts', '@/pages/index/index.vue', true],
+    // screens never import other screens, by "@/" or by climbing out of their folder; a shared sheet may be
+    ['src/pages/notice/notice.vue.ts', '@/pages/index/homeRequests', true],
+    ['src/pages/notice/notice.vue.ts', '../index/homeRequests', true],
+    ['src/pages/register/register.vue.ts', '../login/account.css', false],
+    ['src/pages/notice/notice.vue.ts', '@/platform/fake', true],
+    ['src/pages/notice/notice.vue.ts', '@/platform/browser', true],
+    ['src/main.ts', '@/platform/browser', false],
+    // one module of a folder, and no other
+    ['src/http/client.ts', '@/framework/stack', false],
+    ['src/http/client.ts', '@/framework/query', true],
+    ['src/platform/browser.ts', '@/api/paths', false],
+    ['src/platform/browser.ts', '@/api/inbox', true],
+    // a file's own entry widens its folder's rule for that file only
+    ['src/api/classLog.ts', '@/uploads/upload', false],
+    ['src/api/inbox.ts', '@/uploads/upload', true],
+    ['src/types/thing.ts', '@/utils/text', true],
+  ])('%s importing %s is refused: %s', async (path, source, refused) => {
+    expect(await importRefused(path, source)).toBe(refused)
+  })
+})

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { fileUrl } from '@/utils/fileUrl'
 import { toast } from '@/utils/toast'
-import { isWebAddress } from '@/components/attachment-link/attachmentLinks'
+import { isWebAddress } from '@/utils/attachmentLinks'
 
 // A habit task's documents: their names, icons and opening.
 

@@ -1,5 +1,5 @@
 import { attachmentRefs } from '@/components/uploadFiles/refs'
-import type { AttachmentLink } from '@/components/attachment-link/attachmentLinks'
+import type { AttachmentLink } from '@/utils/attachmentLinks'
 import type { Rule } from '@/utils/validate'
 import type { HomeworkBody } from '@/types/homework'
 import type { UploadedFileItem } from '@/types/uploads'
