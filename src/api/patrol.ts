@@ -1,4 +1,4 @@
-import { http, REQUEST_TIMEOUT } from '@/http/client'
+import { http, isReply, REQUEST_TIMEOUT } from '@/http/client'
 import { platform } from '@/platform'
 import { url } from '@/config/url'
 import {
@@ -73,5 +73,5 @@ export const getShareRecord = (body: { id: string; schoolId: string }) => http.p
 export async function getShareDay(body: { patrolDate: string; schoolId: string; gradeId: string }): Promise<ApiReply<PatrolShareDay> | null> {
   const res = await platform().request({ url: url.baseUrl + teachPatrolShareIndexApi, method: 'POST', data: { ...body }, timeout: REQUEST_TIMEOUT })
   const reply = res.data
-  return res.statusCode === 200 && reply && typeof reply === 'object' ? (reply as ApiReply<PatrolShareDay>) : null
+  return res.statusCode === 200 && isReply(reply) ? (reply as ApiReply<PatrolShareDay>) : null
 }

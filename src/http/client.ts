@@ -35,7 +35,7 @@ export class RequestFailed extends Error {
 }
 
 /** A reply body: a JSON object carrying a `code`. */
-function isReply(body: unknown): body is ApiReply<unknown, unknown> {
+export function isReply(body: unknown): body is ApiReply<unknown, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 

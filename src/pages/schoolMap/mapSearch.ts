@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { accepted } from '@/http/reply'
 import { recordsOf } from '@/utils/records'
 import { toast } from '@/utils/toast'
 import { HOME_ZOOM, getValidSchools, hasValidLocation, positionToSchools } from './mapRules'
@@ -20,9 +21,7 @@ export function createMapSearch(ctx: MapContext, readiness: MapReadiness, school
       const reply = await ctx.deps.searchSchools({ schoolName, ...(here ? { longitude: here.longitude, latitude: here.latitude } : {}) })
       ui().hideLoading()
       if (ctx.gone) return undefined
-      if (Number(reply?.code) === 200) return recordsOf<SchoolOnMap>(reply.data)
-      toast(reply?.msg || '搜索失败')
-      return []
+      return accepted(reply, { refused: { orText: '搜索失败' } }) ? recordsOf<SchoolOnMap>(reply.data) : []
     } catch (e) {
       ui().hideLoading()
       ctx.log('school search failed', e)

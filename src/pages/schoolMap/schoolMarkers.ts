@@ -1,5 +1,5 @@
+import { accepted } from '@/http/reply'
 import { recordsOf } from '@/utils/records'
-import { toast } from '@/utils/toast'
 import { buildMarkers } from './mapRules'
 import type { MapContext } from './mapContext'
 import type { MapReadiness } from './mapReadiness'
@@ -27,10 +27,9 @@ export function createSchoolMarkers(ctx: MapContext, readiness: MapReadiness) {
     try {
       const reply = await asked
       if (ctx.gone) return
-      if (Number(reply?.code) === 200) {
-        state.schoolList = recordsOf<SchoolOnMap>(reply.data)
-        void updateMapMarkers()
-      } else toast(reply?.msg || '获取学校数据失败')
+      if (!accepted(reply, { refused: { orText: '获取学校数据失败' } })) return
+      state.schoolList = recordsOf<SchoolOnMap>(reply.data)
+      void updateMapMarkers()
     } catch (e) {
       ctx.log('school list failed', e)
     }
