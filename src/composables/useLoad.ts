@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
 import { outcomeOf, showRefusal, type RefusalShow } from '@/http/reply'
 import { newestOnly } from './newestOnly'
+import { onScreenGone } from '@/framework/lifecycle'
 import type { ApiReply } from '@/types/records'
 
 export interface LoadOptions<T, D> {
@@ -39,6 +40,8 @@ export function useLoad<T, A extends unknown[] = [], D = T | undefined>(
   const loading = ref(false)
   const error = shallowRef<unknown>(null)
   const newest = newestOnly()
+  // a reply that arrives after its screen closed is stale like one overtaken
+  onScreenGone(() => newest.drop())
   const pick = options.pick ?? ((reply: ApiReply<T, unknown>) => reply.data as D)
 
   async function load(...args: A): Promise<D | undefined> {

@@ -69,10 +69,12 @@ export class ScreenGone extends Error {
 }
 
 export interface ScreenScope {
-  /** settles as `wait` does while the screen is open; once it has closed, rejects with ScreenGone */
+  /** settles as `wait` does while the screen is open; once it has closed, rejects with ScreenGone (a failure too) */
   whileOpen<T>(wait: Promise<T>): Promise<T>
   /** a timer that is cleared when the screen closes (a newer call replaces the last) */
   later(fn: () => void, ms: number): void
+  /** wraps a step of the screen's work (a tap's handler) so a wait it outlived ends it quietly */
+  task<A extends unknown[]>(fn: (...args: A) => Promise<unknown>): (...args: A) => Promise<void>
 }
 
 /** The screen's hold on what outlives a step of its work; released when the screen closes. */
@@ -85,13 +87,29 @@ export function useScreenScope(): ScreenScope {
   })
   return {
     async whileOpen(wait) {
-      const value = await wait
+      let value
+      try {
+        value = await wait
+      } catch (e) {
+        // a failure that comes after the screen closed is no one's to report
+        if (!open) throw new ScreenGone()
+        throw e
+      }
       if (!open) throw new ScreenGone()
       return value
     },
     later(fn, ms) {
       clearTimeout(timer)
       if (open) timer = setTimeout(fn, ms)
+    },
+    task(fn) {
+      return async (...args) => {
+        try {
+          await fn(...args)
+        } catch (e) {
+          if (!(e instanceof ScreenGone)) throw e
+        }
+      }
     },
   }
 }

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { platform, type AudioPlayer, type AudioRecorder } from '@/platform'
-import { onScreenGone } from '@/framework'
+import { onScreenGone, useScreenScope } from '@/framework'
 import { toast } from '@/utils/toast'
 import { randomBars, readAudioLength } from '@/components/audio-row/audioLength'
 import { staticWaveform, uploadClockFile } from './clock'
@@ -37,7 +37,7 @@ export function useClockAudio(deps: ClockAudioDeps) {
   const barTimers = new Map<string, ReturnType<typeof setInterval>>()
   /** the subscriptions on the shared recorder, taken out when the screen closes */
   let unsubscribe: (() => void)[] = []
-  let gone = false
+  const scope = useScreenScope()
 
   function clearTimer() {
     clearInterval(counter)
@@ -72,12 +72,15 @@ export function useClockAudio(deps: ClockAudioDeps) {
     }, 1000)
   }
 
-  async function uploadRecord(file: Blob, fileName: string, localUrl: string, duration: number) {
+  const uploadRecord = scope.task(async (file: Blob, fileName: string, localUrl: string, duration: number) => {
     const p = platform()
     p.ui.showLoading('正在上传...')
-    const result = await uploadClockFile(file, fileName, 'recording upload failed')
-    p.ui.hideLoading()
-    if (gone) return
+    let result
+    try {
+      result = await scope.whileOpen(uploadClockFile(file, fileName, 'recording upload failed'))
+    } finally {
+      p.ui.hideLoading()
+    }
     const item: ClockItem = {
       id: String(Date.now()),
       url: result.ok ? result.url || localUrl : localUrl,
@@ -94,7 +97,7 @@ export function useClockAudio(deps: ClockAudioDeps) {
     deps.addRecording(item)
     currentRecord.value = null
     if (result.ok) p.ui.toast({ title: '上传成功', icon: 'success' })
-  }
+  })
 
   function initRecorder() {
     try {
@@ -108,13 +111,13 @@ export function useClockAudio(deps: ClockAudioDeps) {
     unsubscribe.forEach((off) => off())
     unsubscribe = [
       recorder.onStart(() => {
-        if (gone || !capturing.value) return
+        if (!capturing.value) return
         startTimer()
         startWaveformAnimation()
       }),
       recorder.onStop((clip) => {
-        // one capture, one clip: a late or repeated stop, or one after leaving, adds nothing
-        if (gone || !capturing.value) return
+        // one capture, one clip: a late or repeated stop adds nothing (after leaving, nobody listens)
+        if (!capturing.value) return
         capturing.value = false
         isRecording.value = false
         clearTimer()
@@ -125,7 +128,6 @@ export function useClockAudio(deps: ClockAudioDeps) {
         void uploadRecord(clip.file, clip.fileName, clip.url, duration)
       }),
       recorder.onError((text) => {
-        if (gone) return
         capturing.value = false
         clearTimer()
         clearWaveformTimer()
@@ -233,23 +235,22 @@ export function useClockAudio(deps: ClockAudioDeps) {
     stopRecordWaveformAnimation(item)
   }
 
-  function getAudioDuration(item: ClockItem) {
-    void readAudioLength(item.url).then((seconds) => {
-      if (gone || seconds === null) return
-      item.duration = seconds
-      item.waveform = staticWaveform()
-    })
-  }
+  const getAudioDuration = scope.task(async (item: ClockItem) => {
+    const seconds = await scope.whileOpen(readAudioLength(item.url))
+    if (seconds === null) return
+    item.duration = seconds
+    item.waveform = staticWaveform()
+  })
 
   onScreenGone(() => {
-    gone = true
+    // off the recorder first: the stop below must not bring a clip to a closed screen
+    unsubscribe.forEach((off) => off())
+    unsubscribe = []
     clearTimer()
     clearWaveformTimer()
     for (const timer of barTimers.values()) clearInterval(timer)
     barTimers.clear()
     recorder?.stop()
-    unsubscribe.forEach((off) => off())
-    unsubscribe = []
     player?.stop()
     player?.release()
     player = null
