@@ -101,12 +101,14 @@ describe('password change', () => {
   })
 
   test('a refusal shows msg, keeps the form filled in and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
     await fill(app, { originalPassword: 'wrong-password', password: 'abcdefgh', passwordTwo: 'abcdefgh' })
     await press(app, '确定')
     expect(fake.lastToast()).toBe('原密码错误')
     expect(app.top().findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['wrong-password', 'abcdefgh', 'abcdefgh'])
-    await new Promise((r) => setTimeout(r, 1100))
+    await vi.advanceTimersByTimeAsync(1100)
+    await app.settle()
     expect(routes().at(-1)).toBe('pages/my/updatePwd/updatePwd')
   })
 
@@ -192,6 +194,7 @@ describe('after a successful save', () => {
     ['password change', '/pages/my/updatePwd/updatePwd', SAMPLE_CHANGING.loginName, { originalPassword: SAMPLE_CHANGING.password, password: 'abcdefgh', passwordTwo: 'abcdefgh' }, '确定', findPwdApi, 1000],
     ['personal details', '/pages/parentInfo/parentInfo', SAMPLE_PARENT.loginName, { realName: '王丽丽' }, '提交', updateUserInfoApi, 1500],
   ])('%s: a second tap sends nothing; left by hand before the delay, the screen below stays', async (_label, address, loginName, values, label, api, delay) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openOverSettings(address, loginName)
     await fill(app, values)
     await press(app, label)
@@ -199,7 +202,8 @@ describe('after a successful save', () => {
     expect(asked(api)).toHaveLength(1)
     await userBack()
     await vi.waitFor(() => expect(routes()).toEqual(['pages/my/setting/setting']))
-    await new Promise((r) => setTimeout(r, delay + 200))
+    await vi.advanceTimersByTimeAsync(delay + 200)
+    await app.settle()
     expect(routes()).toEqual(['pages/my/setting/setting'])
   })
 })
@@ -211,6 +215,7 @@ describe('a reply that arrives after the form was left', () => {
     ['personal details', '/pages/parentInfo/parentInfo', SAMPLE_PARENT.loginName, { realName: '王丽丽' }, '提交', updateUserInfoApi, 1500],
     ['binding form', '/pages/my/student/addStudent?id=1003&status=3', SAMPLE_PARENT.loginName, {}, '确定', changeBindStudentInfoApi, 1000],
   ])('%s: a success after going back moves no screen', async (_label, address, loginName, values, label, api, delay) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // two screens below the form, so a stray "back" or relaunch would show
     await signInAs(fake, standin, loginName)
     const app = await mountApp('/pages/pageOne/pageOneList', fake)
@@ -227,7 +232,8 @@ describe('a reply that arrives after the form was left', () => {
     await userBack()
     await vi.waitFor(() => expect(routes()).toEqual(['pages/pageOne/pageOneList', 'pages/my/setting/setting']))
     release(jsonReply({ code: 200, msg: '修改成功' }))
-    await new Promise((r) => setTimeout(r, delay + 200))
+    await vi.advanceTimersByTimeAsync(delay + 200)
+    await app.settle()
     expect(routes()).toEqual(['pages/pageOne/pageOneList', 'pages/my/setting/setting'])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { installFake, mountApp, type TestApp } from './helpers/app'
+import { installFake, mountApp, settleApp, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
 import { url } from '@/config/url'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
@@ -44,6 +44,7 @@ beforeEach(async () => {
 // Unloading every screen clears the timers a test left running.
 afterEach(async () => {
   await reLaunch('/pages/pageOne/pageOneList')
+  vi.useRealTimers()
 })
 
 const sent = (path: string) => fake.requests.filter((r) => new URL(r.url).pathname === path)
@@ -52,7 +53,11 @@ const pathOf = (r: RequestOptions) => new URL(r.url).pathname
 const title = (app: TestApp) => app.top().find('.title-bar__text').text()
 const field = (app: TestApp, name: string) => app.top().find(`[data-field="${name}"]`)
 const fieldValue = (app: TestApp, name: string) => (field(app, name).find('input').element as HTMLInputElement).value
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Moves the faked clock on by `ms`, then lets the app finish what that started. */
+const wait = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settleApp(fake)
+}
 const routes = () => stack.map((e) => e.route)
 /** Screens load their code on first use, which takes longer than a settle. */
 const stackBecomes = (expected: string[]) => vi.waitFor(() => expect(routes()).toEqual(expected), { timeout: 3000 })
@@ -193,6 +198,7 @@ describe('binding list', () => {
   })
 
   test('a list reply that arrives after the screen was left is dropped: it does not replace the opened form', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const held = deferred()
     const app = await mountApp('/pages/index/index', fake)
     await app.open('/pages/my/student/bindStudent')
@@ -398,6 +404,7 @@ describe('saving a new binding', () => {
     ['a status 1', 1],
     ['a status 2', 2],
   ])('a pre-check that answers %s after the parent went back binds nothing, asks nothing and moves no screen', async (_label, checked) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const held = deferred()
     override = (req) => (pathOf(req) === bindStudentPreCheckApi ? held.promise : undefined)
     const app = await mountApp('/pages/pageOne/pageOneList', fake)
@@ -420,6 +427,7 @@ describe('saving a new binding', () => {
     ['a refused pre-check shows msg and opens no dialog', bindStudentPreCheckApi],
     ['a refused binding shows msg', bindStudentApi],
   ])('%s; the form keeps its values and stays', async (_label, refused) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     override = (req) => (pathOf(req) === refused ? jsonReply({ code: 500, msg: '学生信息有误' }) : undefined)
     const app = await mountApp(FORM, fake)
     await fillNewForm(app)
@@ -515,6 +523,7 @@ describe('an existing binding', () => {
   })
 
   test('a refused default change shows msg and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     override = (req) => (pathOf(req).startsWith(setDefaultApi) ? jsonReply({ code: 500, msg: '该学生尚未绑定成功' }) : undefined)
     const app = await mountApp(`${FORM}?id=1004&status=1`, fake)
     await app.top().find('[data-action="default"]').trigger('click')

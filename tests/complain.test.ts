@@ -236,10 +236,9 @@ describe('photos', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(fake.permissions.asked).toEqual(['CAMERA', 'WRITE_EXTERNAL_STORAGE'])
     expect(fake.modals).toHaveLength(2)
-    vi.useRealTimers()
     fake.info.platform = 'ios'
     await pick(app, [])
-    await new Promise((r) => setTimeout(r, 1100))
+    await vi.advanceTimersByTimeAsync(1100)
     expect(fake.modals).toHaveLength(2)
   })
 })

@@ -113,6 +113,7 @@ describe('registering', () => {
   })
 
   test('a refusal shows msg and keeps the form filled in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await mountApp(REGISTER, fake)
     // no SMS code was asked for: the server decides
     await fill(app, { username: NEW_PARENT, verify_code: SAMPLE_SMS_CODE, password: 'NewParent@1', passwordTwo: 'NewParent@1' })
@@ -121,7 +122,7 @@ describe('registering', () => {
     expect((requestsTo(fake, registerApi)[0].data as Record<string, unknown>).uuid).toBe('')
     expect(fake.lastToast()).toBe('请先获取短信验证码')
     expect((app.top().find('input[name="username"]').element as HTMLInputElement).value).toBe(NEW_PARENT)
-    await new Promise((r) => setTimeout(r, 1100))
+    await vi.advanceTimersByTimeAsync(1100)
     expect(routes()).toEqual(['pages/register/register'])
   })
 })

@@ -6,9 +6,10 @@ import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 
 // Every screen's module is loaded before the tests run, so opening a screen in a
-// test costs no compile of its own.
+// test costs no compile of its own. One at a time: asked all at once, each load
+// waits behind the others in the transform queue, and a worker gains nothing by it.
 beforeAll(async () => {
-  await Promise.all(Object.values(import.meta.glob('../src/pages/**/*.vue')).map((load) => load()))
+  for (const load of Object.values(import.meta.glob('../src/pages/**/*.vue'))) await load()
 }, 60000)
 
 afterEach(() => {

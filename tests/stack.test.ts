@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { installFake, mountApp } from './helpers/app'
+import { installFake, mountApp, settleApp } from './helpers/app'
 import { useStandin } from './helpers/standin'
 import type { FakePlatform } from '@/platform/fake'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setScreenLoader, startStack, stack, userBack } from '@/framework/stack'
@@ -289,7 +289,7 @@ describe('launch view', () => {
     const wrapper = mount(AppShell)
     expect(wrapper.find('.launch-view').exists()).toBe(true)
     await reLaunch('/pages/pageOne/pageOneList')
-    await new Promise((r) => setTimeout(r))
+    await settleApp(fake)
     expect(wrapper.find('.launch-view').exists()).toBe(false)
     wrapper.unmount()
   })

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFake } from './helpers/app'
+import { installFake, settleApp } from './helpers/app'
 import { fakeFile, type FakePlatform } from '@/platform/fake'
 import type { UploadOptions, UploadResult } from '@/platform'
 import { usePhotoList } from '@/composables/usePhotoList'
@@ -9,17 +9,15 @@ import { url } from '@/config/url'
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFake()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
+afterEach(() => vi.useRealTimers())
 
 const okReply = (ref: string): UploadResult => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'ok', data: { url: ref, fileName: ref + '.name' } }) })
 
-// lets replies, their reading (a zero delay is still a timer) and the next upload's start happen
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+// Lets replies, their reading (a zero delay is still a timer, faked here and run
+// once due) and the next upload's start happen.
+const settle = () => settleApp(fake)
 
 /** An uploader whose replies the test releases one by one, each matched to its file. */
 function heldUploader() {
