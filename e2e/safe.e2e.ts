@@ -120,7 +120,7 @@ describe('campus safety', () => {
     await signIn(page, '13900000002')
     await openAt(page, baseUrl() + '/#/pages/earlyWarn/earlyWarnList')
     await expect.poll(() => route(page)).toBe('pages/earlyWarn/earlyWarnList')
-    const card = () => topScreen(page).locator('.warn-card[data-warning="3001"]')
+    const card = () => topScreen(page).locator('.warn-card__row[data-warning="3001"]')
     await expect.poll(() => card().locator('.warn-card__tag').innerText(), { timeout: 5000 }).toBe('未处理')
     expect(await card().locator('.warn-card__date').innerText()).toBe('预警时间：2026-05-03 星期日')
     await card().locator('.warn-card__open').click({ position: { x: 10, y: 10 } })
@@ -135,7 +135,7 @@ describe('campus safety', () => {
     expect(await card().locator('.warn-card__action').innerText()).toBe('查看')
     expect(await swipeLeft(card())).not.toContain('translate3d(-')
     // an unhandled one still swipes to "删除"
-    expect(await swipeLeft(topScreen(page).locator('.warn-card[data-warning="3002"]'))).toContain('translate3d(-')
+    expect(await swipeLeft(topScreen(page).locator('.warn-card__row[data-warning="3002"]'))).toContain('translate3d(-')
     await context.close()
   }, 60000)
 })

@@ -32,7 +32,7 @@ const warning = (id: number, todoStatus: number, extra: Partial<SickLeaveWarning
 
 const pathOf = (r: RequestOptions) => r.url.slice(url.baseUrl.length)
 const listCalls = () => fake.requests.filter((r) => /classSickLeaveWarning\/list/.test(r.url)).map((r) => new URL(r.url).searchParams.get('pageNum'))
-const cards = (app: TestApp) => app.top().findAll('.warn-card')
+const cards = (app: TestApp) => app.top().findAll('.warn-card__row')
 const title = () => stack.at(-1)!.title.value
 
 beforeEach(() => {
@@ -119,13 +119,16 @@ describe('paging', () => {
     expect(cards(app)).toHaveLength(20)
   })
 
-  test('a refused page shows its msg and ends the list', async () => {
+  test('a refused page shows its msg and ends the list; "暂无数据" waits for a code-200 page', async () => {
     pages = () => jsonReply({ code: 500, msg: '无权限' })
     const app = await mountApp('/pages/earlyWarn/earlyWarnList', fake)
     expect(fake.lastToast()).toBe('无权限')
     await reachBottom(app)
     expect(listCalls()).toEqual(['1'])
-    expect(app.top().text()).toContain('暂无数据')
+    expect(app.top().text()).not.toContain('暂无数据')
+    pages = () => jsonReply({ code: 200, rows: [] })
+    const empty = await mountApp('/pages/earlyWarn/earlyWarnList', fake)
+    expect(empty.top().text()).toContain('暂无数据')
   })
 
   test('a refused delete shows its msg and still reloads 1000 ms later; a cancel sends nothing', async () => {
