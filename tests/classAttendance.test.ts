@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { installFake, mountApp, unmountAll, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
+import { expectShownFor, withRealToasts } from './helpers/realToasts'
 import { requestsTo } from './helpers/forms'
 import { fakeFile, type FakePlatform } from '@/platform/fake'
 import { classAttendanceAddApi } from '@/api'
@@ -139,6 +140,17 @@ describe('the photo', () => {
     const [first, second] = sent()?.json_data ?? []
     expect(first).toMatchObject({ file_id: '77', file_data: { file_path: '/a/p.png' }, fevered: '1', illness: '发烧' })
     expect(second).toMatchObject({ file_id: '', file_data: { file_path: '' }, fevered: 0 })
+  })
+
+  test('a refused photo: its msg stays its full time after "上传中..." comes down', async () => {
+    answer(200)
+    await withRealToasts(fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
+    const app = await open()
+    await tick(app, 0)
+    await addPhoto(app)
+    await expectShownFor('保存失败')
   })
 
   test('a saved sick absence changed to another reason is cleaned on submit', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, unmountAll, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
+import { expectShownFor, withRealToasts } from './helpers/realToasts'
 import { override, requestsTo, routes } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import { classLogPathTable, CLASS_LOG_DEFAULT_PATHS } from '@/api/classLogPaths'
@@ -220,6 +221,16 @@ describe('media', () => {
     if (refusal) expect(plain().at(-1)).toBe(refusal)
   })
 
+  test('a refused upload: its msg stays its full time after "上传中..." comes down', async () => {
+    uploadsAnswer(false)
+    await withRealToasts(fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await open('addStudentActive', format(Date.now() - 3 * 86400000, 1))
+    await chooseType(app, 0)
+    await addPicture(app)
+    await expectShownFor('文件过大')
+  })
+
   test('a late honours upload after a new type choice is dropped; 提交 waits for it', async () => {
     let finish!: (r: UploadResult) => void
     fake.uploader = () => new Promise<UploadResult>((r) => (finish = r))
@@ -275,6 +286,14 @@ test('the entry screen, as a reader: five headings with 暂无内容 and the fiv
   expect(requestsTo(fake, myClassApi)).toHaveLength(0)
   expect(app.top().findAll('.info-section__none')).toHaveLength(5)
   expect(app.top().findAll('.class-log-info__button').map((b) => b.text())).toEqual(['班级考勤', '安全教育', '学生活动', '好人好事', '获得荣誉'])
+})
+
+test('the entry screen, as the writer: a refused day shows its msg its full time after "加载中..." comes down', async () => {
+  override(fake, { [myClassApi]: () => jsonReply({ code: 500, msg: '班级信息不存在' }) })
+  await withRealToasts(fake)
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  await mountApp(`/pages/classLog/classLogInfo?log_date=${today}&type=1`, fake)
+  await expectShownFor('班级信息不存在')
 })
 
 test('the entry screen, as the writer: pictures from file_small, honours previews every thumbnail', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, unmountAll, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
+import { expectShownFor, withRealToasts } from './helpers/realToasts'
 import { override, requestsTo, routes } from './helpers/forms'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { classLogResViewApi, myClassApi, myClassList, wholeSchoolApi, wholeSchoolInfoApi } from '@/api'
@@ -222,5 +223,13 @@ describe('replies and the indicator', () => {
     await openAs('teacher')
     expect(shown).toHaveBeenCalled()
     expect(hidden).toHaveBeenCalledTimes(shown.mock.calls.length)
+  })
+
+  test('a refused day of the own class: its msg stays its full time after the shared indicator comes down', async () => {
+    await withRealToasts(fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    override(fake, { [myClassApi]: () => jsonReply({ code: 500, msg: '今日未填写' }) })
+    await openAs('teacher')
+    await expectShownFor('今日未填写')
   })
 })

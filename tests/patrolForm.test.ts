@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
+import { expectShownFor, withRealToasts } from './helpers/realToasts'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { holdReplies, requestsTo, routes, type ReplyHandler, uploadsStore } from './helpers/forms'
@@ -247,6 +248,26 @@ describe('media', () => {
     await pickPicture(app, 'a.jpg', 10)
     expect(fake.lastToast()).toBe('上传失败，请重试')
     expect(app.top().findAll('.patrol-form__picture')).toHaveLength(0)
+  })
+
+  test.each<[string, 'picture' | 'video', number, (() => UploadResult | Promise<UploadResult>) | null, string]>([
+    ['a refused picture upload', 'picture', 10, () => ({ statusCode: 200, data: JSON.stringify({ code: 500, msg: '文件损坏' }) }), '文件损坏'],
+    ['a cut-off picture upload', 'picture', 10, () => Promise.reject({ errMsg: 'timeout' }), '上传失败，请重试'],
+    ['a picture over 15 MB', 'picture', 15728641, null, '图片最大不能超过15MB'],
+    ['a video over 100 MB', 'video', 104857601, null, '视频最大上传100MB'],
+  ])('%s: the message stays its full time after the indicator comes down', async (_label, kind, size, uploader, message) => {
+    await withRealToasts(fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
+    const app = await open()
+    if (uploader) fake.uploader = uploader
+    if (kind === 'picture') await pickPicture(app, 'a.jpg', size)
+    else {
+      fake.pickQueue.push([fakeFile('clip.mov', size, 'video/quicktime')])
+      await app.top().find('.patrol-form__add-video').trigger('click')
+      await app.settle()
+    }
+    await expectShownFor(message)
   })
 })
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
+import { expectShownFor, withRealToasts } from './helpers/realToasts'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { override, requestsTo, routes } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
@@ -137,6 +138,18 @@ describe('window and limits', () => {
     expect(fake.toasts.filter((t) => t.title === '图片上传失败')).toHaveLength(3)
     expect(fake.toasts.some((t) => t.title === '上传成功')).toBe(false)
     expect(text(app)).toContain('暂无打卡记录')
+  })
+
+  test('a picture that fails last: "图片上传失败" stays its full time after "正在上传..." comes down', async () => {
+    detail = { ...detail, submitType: 1 }
+    fake.uploader = () => ({ statusCode: 500, data: '' })
+    await withRealToasts(fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
+    const app = await open()
+    fake.pickQueue.push([fakeFile('a.jpg')])
+    await tapText(app, '点击此处上传图片')
+    await expectShownFor('图片上传失败')
   })
 
   test('a video longer than ten minutes is refused before it goes up', async () => {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
+import { expectShownFor, withRealToasts } from './helpers/realToasts'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { holdReplies, requestsTo, routes, type ReplyHandler } from './helpers/forms'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
@@ -81,6 +82,15 @@ describe('the day', () => {
     handlers[teachPatrolGetDetailApi] = () => Promise.reject({ errMsg: 'timeout' })
     await pickDay(app, '2026-01-02')
     expect(hidden).toHaveBeenCalledTimes(2)
+  })
+
+  test('a refused day summary: its msg stays its full time after "加载中..." comes down', async () => {
+    await withRealToasts(fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
+    handlers[teachPatrolGetDetailApi] = () => jsonReply({ code: 500, msg: '暂无巡查数据' })
+    await open()
+    await expectShownFor('暂无巡查数据')
   })
 
   test('the day picker offers no day after the screen was created and sends the picked day', async () => {

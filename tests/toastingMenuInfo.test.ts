@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // (the introduction goes through DOMPurify, which happy-dom's DOM lets pass unchanged)
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
+import { expectShownFor, withRealToasts } from './helpers/realToasts'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
@@ -84,6 +85,21 @@ describe('the parts', () => {
     expect(hide).toHaveBeenCalledTimes(2)
     expect(fake.toasts.filter((t) => t.icon !== 'loading').map((t) => t.title)).toEqual(shown ? [shown] : [])
     expect(app.top().find('.menu-info__dates').text()).toBe('菜谱日期：2026-05-11~2026-05-15')
+  })
+
+  test.each<[string, string, 'menu' | 'companion']>([
+    ['menu', '托餐菜谱', 'menu'],
+    ['companionship', '托餐陪餐', 'companion'],
+  ])('a refused %s part: its msg stays its full time after the indicator comes down', async (_part, label, which) => {
+    await withRealToasts(fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
+    const app = await mountApp(SCREEN, fake)
+    const refusal = () => jsonReply({ code: 500, msg: '该周暂无记录' })
+    if (which === 'menu') menuReply = refusal
+    else companionReply = refusal
+    await switchTo(app, label)
+    await expectShownFor('该周暂无记录')
   })
 })
 

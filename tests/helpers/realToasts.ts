@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { onTestFinished } from 'vitest'
+import { expect, onTestFinished, vi } from 'vitest'
 import { createBrowserPlatform } from '@/platform/browser'
 import type { FakePlatform } from '@/platform/fake'
 import type { Platform } from '@/platform'
@@ -39,4 +39,15 @@ export async function withRealToasts(fake: FakePlatform): Promise<void> {
   }
   fake.ui.hideLoading = () => real.hideLoading()
   fake.ui.hideToast = () => real.hideToast()
+}
+
+/**
+ * Under fake timers: `title` is the toast on screen now, and still is `ms` later
+ * less a step (the time it was shown for, however the indicator came down).
+ */
+export async function expectShownFor(title: string, ms = 1500): Promise<void> {
+  expect(toastsOnScreen()).toEqual([title])
+  await vi.advanceTimersByTimeAsync(ms - 50)
+  await flushPromises()
+  expect(toastsOnScreen()).toEqual([title])
 }
