@@ -53,12 +53,18 @@ export async function measureList(browser: Browser, target: Target): Promise<Lis
   try {
     await homeIdle(p, target.base)
     await openShown(p, INBOX)
-    await p.page.waitForSelector(ROW)
+    await p.page.locator(ROW).first().waitFor()
     await p.page.evaluate(() => ((window as unknown as { __recording: boolean }).__recording = true))
     // Scrolls to the end again whenever a page has come, until every row is in or no more come.
     let stale = 0
     let loaded = 0
     while (stale < 20) {
+      // Out of reach of the end first, then to it: a thumb passes through on its way.
+      await p.page.evaluate(() => {
+        const body = document.querySelector('section.page:last-of-type .page__body') as HTMLElement
+        body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
+      })
+      await sleep(50)
       await p.page.evaluate(() => {
         const body = document.querySelector('section.page:last-of-type .page__body') as HTMLElement
         body.scrollTop = body.scrollHeight

@@ -37,15 +37,15 @@ async function main(): Promise<void> {
       const samples = new Map<string, StartupSample[]>([...names, 'floor'].map((n) => [n, []]))
       const all = [...builds, floor]
       // One unrecorded load of each warms the server and the browser process.
-      for (const t of all) await measureStartup(browser, t, false)
-      for (let i = 0; i < RUNS; i++) for (const t of all) samples.get(t.name)?.push(await measureStartup(browser, t, false))
+      for (const t of all) await measureStartup(browser, t)
+      for (let i = 0; i < RUNS; i++) for (const t of all) samples.get(t.name)?.push(await measureStartup(browser, t))
       const lcp = (n: string) => median((samples.get(n) ?? []).map((s) => s.lcp))
       const what = (n: string) => {
         const counts = new Map<string, number>()
         for (const s of samples.get(n) ?? []) counts.set(s.what, (counts.get(s.what) ?? 0) + 1)
         return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? ''
       }
-      head(`Start-up, signed in: largest contentful paint, median of ${RUNS} loads each`)
+      head(`Start-up, signed out: largest contentful paint, median of ${RUNS} loads each`)
       for (const n of [...names, 'floor']) out.push(`  ${n.padEnd(8)} LCP ${pad(fmt(lcp(n)), 5)} ms   ${n === 'floor' ? '' : `${fmt(lcp(n) / lcp('floor'), 2)}× the floor`}   (largest: ${what(n)})`)
     }
 

@@ -80,14 +80,14 @@ export function push(page: Page, address: string): Promise<number> {
 /** Opens `address` and waits until it settles: the time that took (ms). */
 export async function openSettled(p: Phone, address: string): Promise<number> {
   const at = await push(p.page, address)
-  await p.page.waitForSelector(`section.page[data-route="${routeOf(address)}"]`, { state: 'visible' })
+  await shown(p, address)
   return (await settled(p)) - at
 }
 
 /** Opens `address` and waits only until its screen is shown and its requests have ended. */
 export async function openShown(p: Phone, address: string): Promise<void> {
   await push(p.page, address)
-  await p.page.waitForSelector(`section.page[data-route="${routeOf(address)}"]`, { state: 'visible' })
+  await shown(p, address)
   await untilIdle(p)
 }
 
@@ -96,18 +96,23 @@ export async function openShown(p: Phone, address: string): Promise<void> {
  * waits until the one below is idle.
  */
 export async function back(p: Phone, address: string): Promise<void> {
-  const screen = `section.page[data-route="${routeOf(address)}"]`
+  const screen = p.page.locator(`section.page[data-route="${routeOf(address)}"]`)
   for (let press = 0; press < 5; press++) {
     await p.page.evaluate(() => history.back())
     try {
-      await p.page.waitForSelector(screen, { state: 'detached', timeout: 3000 })
+      await screen.waitFor({ state: 'detached', timeout: 3000 })
       break
     } catch {
       // still there: a popup took the press
     }
   }
-  await p.page.waitForSelector(screen, { state: 'detached' })
+  await screen.waitFor({ state: 'detached' })
   await untilIdle(p)
+}
+
+// A locator, not an element handle: a handle would keep the closed screen alive.
+function shown(p: Phone, address: string): Promise<void> {
+  return p.page.locator(`section.page[data-route="${routeOf(address)}"]`).waitFor({ state: 'visible' })
 }
 
 async function untilIdle(p: Phone): Promise<void> {
@@ -118,6 +123,6 @@ async function untilIdle(p: Phone): Promise<void> {
 /** Loads the home and waits until it and the work it leaves for idle time are done. */
 export async function homeIdle(p: Phone, base: string): Promise<void> {
   await p.page.goto(base, { waitUntil: 'load' })
-  await p.page.waitForSelector('.home')
+  await p.page.locator('.home').waitFor()
   await settled(p)
 }

@@ -1,7 +1,9 @@
 import type { Browser } from 'playwright-core'
 import { phone, type Target } from './browser'
 
-// Start-up: the largest contentful paint of a fresh load, signed in.
+// Start-up: the largest contentful paint of a fresh load, signed out: the home then
+// shows its announcement cards above the fold. (Signed in, the module grid pushes them
+// down and the launch text is the largest paint left, which says nothing.)
 
 export interface StartupSample {
   lcp: number
@@ -21,8 +23,8 @@ function observePaints(): void {
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
-export async function measureStartup(browser: Browser, target: Target, signedOut: boolean): Promise<StartupSample> {
-  const { context, page } = await phone(browser, target, { signedOut, init: [observePaints] })
+export async function measureStartup(browser: Browser, target: Target): Promise<StartupSample> {
+  const { context, page } = await phone(browser, target, { signedOut: true, init: [observePaints] })
   try {
     await page.goto(target.base, { waitUntil: 'load' })
     await page.waitForLoadState('networkidle')
