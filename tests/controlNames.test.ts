@@ -84,7 +84,7 @@ function draw(component: Component, props: Record<string, unknown>, slots: Recor
 describe('shared widgets: every tap target is a named control', () => {
   const swipeRows = [{ id: 1, title: '一' }]
   test.each<[string, Component, Record<string, unknown>, Record<string, () => unknown>?]>([
-    ['the swipe list with its delete and add buttons', SwipeList, { rows: swipeRows, rowKey: (r: { id: number }) => r.id, state: { pageNum: 1, loadingType: 'noMore' as LoadingType }, block: 'things', addText: '新增' }, { row: () => h('div', '一') }],
+    ['the swipe list with its delete and add buttons', SwipeList as Component, { rows: swipeRows, rowKey: (r: { id: number }) => r.id, state: { pageNum: 1, loadingType: 'noMore' as LoadingType }, block: 'things', addText: '新增' }, { row: () => h('div', '一') }],
     ['a warning card (its text block and its button)', WarnCard, { warning: { id: 1, createTime: '2026-03-02 08:00', todoStatus: 0, warnDate: '2026-03-02', sickCount: 3 } }],
     ['a news card', NewsCard, { picture: 'p.png', title: '开学通知', meta: '2026-03-01', onClick: () => {} }],
     ['the pay methods', PayMethods, { modelValue: 1 }],
