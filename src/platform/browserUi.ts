@@ -11,6 +11,22 @@ export { toast, hideToast, showLoading, hideLoading } from './browserToast'
 // widget kit's own closing on a history move is off, the back press is the app's.
 type Announce = OverlayListener
 
+/**
+ * The widget kit points its dialog's `aria-labelledby` at the title's text, not
+ * at an element: once drawn, the dialog is named by that text itself.
+ */
+function nameDialog(name: string | undefined): void {
+  if (!name) return
+  requestAnimationFrame(() => {
+    const dialogs = [...document.querySelectorAll('.van-dialog[role="dialog"]')].filter((d) => d.getClientRects().length > 0)
+    const dialog = dialogs[dialogs.length - 1]
+    // the kit reuses one dialog: the name of the one before is replaced
+    if (!dialog) return
+    dialog.removeAttribute('aria-labelledby')
+    dialog.setAttribute('aria-label', name)
+  })
+}
+
 export function modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }: ModalOptions, announce: Announce): Promise<ModalResult> {
   const open = showCancel ? showConfirmDialog : showDialog
   return new Promise((resolve) => {
@@ -26,6 +42,7 @@ export function modal({ title, content, showCancel = true, cancelText = '取消'
       () => finish(true),
       () => finish(false),
     )
+    nameDialog(title || content)
     // Closed by a back press, the dialog answers as cancelled; closing alone would leave its caller waiting.
     release = announce(() => {
       closeDialog()
