@@ -88,6 +88,22 @@ describe('signing in by password', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
+  test('the account record that answers after the home screen opened is still stored', async () => {
+    let release: () => void = () => {}
+    const before = fake.respond
+    override(fake, {
+      [accountGetInfoApi]: (req) => new Promise((resolve) => (release = () => resolve(before(req)))),
+    })
+    const app = await open()
+    await fill(app, { username: SAMPLE_PARENT.loginName, password: SAMPLE_PARENT.password })
+    await agree(app)
+    await submit(app)
+    await until(app, 'pages/index/index')
+    expect(fake.storage.getSync('userInfo')).toBeFalsy()
+    release()
+    await vi.waitFor(() => expect(fake.storage.getSync('userInfo')).toMatchObject({ loginName: SAMPLE_PARENT.loginName }))
+  })
+
   test.each([
     ['uniPush', 'fake-client-id', []],
     ['jgPush', '', [{ alias: SAMPLE_PARENT.loginName, sequence: 0 }]],

@@ -15,6 +15,12 @@ export interface LoadOptions<T, D> {
   pick?: (reply: ApiReply<T, unknown>) => D
   /** the value before the first load and after a refused one is kept as it was */
   initial?: D
+  /**
+   * the reply still counts after its screen closed (default false): for a load whose
+   * result belongs to the app rather than the screen, such as the account record
+   * stored as the sign-in screen gives way to the home
+   */
+  outlivesScreen?: boolean
 }
 
 export interface LoadState<D, A extends unknown[]> {
@@ -41,7 +47,7 @@ export function useLoad<T, A extends unknown[] = [], D = T | undefined>(
   const error = shallowRef<unknown>(null)
   const newest = newestOnly()
   // a reply that arrives after its screen closed is stale like one overtaken
-  onScreenGone(() => newest.drop())
+  if (!options.outlivesScreen) onScreenGone(() => newest.drop())
   const pick = options.pick ?? ((reply: ApiReply<T, unknown>) => reply.data as D)
 
   async function load(...args: A): Promise<D | undefined> {
