@@ -28,7 +28,14 @@ export async function measureStartup(browser: Browser, target: Target): Promise<
   try {
     await page.goto(target.base, { waitUntil: 'load' })
     await page.waitForLoadState('networkidle')
-    // Lets a late picture finish its paint.
+    // On a busy machine the announcement cards can come after the network is quiet:
+    // waits for their pictures (the floor page has none), then lets them paint.
+    await page
+      .waitForFunction(() => {
+        const pictures = [...document.querySelectorAll('.home__policy img')] as HTMLImageElement[]
+        return !document.querySelector('.home') ? true : pictures.length > 0 && pictures.every((p) => p.complete)
+      }, undefined, { timeout: 10000 })
+      .catch(() => undefined)
     await page.waitForTimeout(300)
     return await page.evaluate(() => (window as unknown as { __paints: StartupSample }).__paints)
   } finally {
