@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { uploadsStore } from './helpers/forms'
+import { signInAs, useStandin } from './helpers/standin'
 import { expectAskedWithoutParameters } from './helpers/byPath'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import { complaintFeedbackAddApi, complaintFeedbackInfoApi, complaintFeedbackListApi, getComplaintCategoryApi } from '@/api'
@@ -34,7 +35,7 @@ beforeEach(() => {
           { id: 1, complaintStatus: 2, complaintTime: '2026-04-10 12:30:00', complaintContent: '菜偏咸' },
         ],
       })
-    return jsonReply({ code: 200 })
+    return fake.notSetUp(req)
   }
 })
 afterEach(() => {
@@ -112,6 +113,25 @@ describe('filing', () => {
     await flushPromises()
     expect(stack.map((e) => e.route)).toEqual(['pages/complain/complainList'])
     expect(added()).toHaveLength(1)
+  })
+
+  test('against the stand-in: a filed complaint is in the list the form goes back to', async () => {
+    await signInAs(fake, useStandin(fake), '13800000001')
+    const app = await mountApp('/pages/complain/complainList', fake)
+    const before = app.top().findAll('.complain-list__row').length
+    await app.open('/pages/complain/complainAdd?status=1')
+    await chooseCategory(app, 0)
+    await app.top().find('textarea').setValue('操场的灯坏了')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await submitButton(app).trigger('click')
+    await app.settle()
+    expect(fake.lastToast()).toBe('提交成功')
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(stack.map((e) => e.route)).toEqual(['pages/complain/complainList'])
+    const rows = app.top().findAll('.complain-list__row')
+    expect(rows).toHaveLength(before + 1)
+    expect(rows[0].text()).toContain('操场的灯坏了')
   })
 
   test.each([
