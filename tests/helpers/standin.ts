@@ -5,6 +5,9 @@ import type { RequestOptions, ResponseRecord, UploadOptions, UploadResult } from
 
 export const ORIGIN = 'http://localhost'
 
+// What the stand-in answers a path it has no route for.
+const NOT_SERVED = 'Not Found'
+
 function toRequest(req: RequestOptions): Request {
   let address = req.url
   const init: RequestInit = { method: req.method, headers: { ...req.header } }
@@ -25,6 +28,8 @@ export function useStandin(fake: FakePlatform, standin: Standin = createStandin(
   const reply = async (req: RequestOptions): Promise<ResponseRecord> => {
     const res = await standin.handle(toRequest(req))
     const text = await res.text()
+    // A path or method the stand-in does not serve fails the test, as one nobody set up does.
+    if (res.status === 404 && text === NOT_SERVED) fake.unexpected.push(`${req.method} ${req.url}`)
     let data: unknown = text
     try {
       data = JSON.parse(text)
@@ -38,7 +43,9 @@ export function useStandin(fake: FakePlatform, standin: Standin = createStandin(
     for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
     form.append(req.name, req.file, req.fileName)
     const res = await standin.handle(new Request(req.url, { method: 'POST', headers: req.header, body: form }))
-    return { statusCode: res.status, data: await res.text() }
+    const text = await res.text()
+    if (res.status === 404 && text === NOT_SERVED) fake.unexpected.push(`UPLOAD ${req.url}`)
+    return { statusCode: res.status, data: text }
   }
   fake.respond = (req) => fake.track(reply(req))
   fake.uploader = (req) => fake.track(upload(req))
