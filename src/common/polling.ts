@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
+import { isAccepted } from '@/http/reply'
 import { onShow, onUnload, usePage } from '@/framework/lifecycle'
 import { redirectTo, top } from '@/framework/stack'
 import { screenAddress } from '@/framework/query'
@@ -82,7 +83,7 @@ export function usePolling() {
     try {
       const reply = await getPayStatus(id)
       if (mine !== generation || gone) return
-      if (Number(reply?.code) !== 200) return
+      if (!isAccepted(reply)) return
       answered(reply.data === 1, id)
     } catch (e) {
       if (isFailure(e)) platform().log('pay status check failed', e)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
+import { accepted } from '@/http/reply'
 import { likePost, unlikePost } from '@/api/classCircle'
 import { onScreenGone } from '@/framework/lifecycle'
 import { StorageKeys } from '@/store/keys'
@@ -75,10 +76,7 @@ export function useClassCircleFeed(options: ClassCircleFeedOptions) {
     try {
       const reply = await (wasLiked ? unlikePost(post.id) : likePost(post.id))
       if (gone) return
-      if (Number(reply?.code) !== 200) {
-        if (reply?.msg) toast(reply.msg)
-        return
-      }
+      if (!accepted(reply)) return
       post.isLike = !wasLiked
       post.thumbCount = wasLiked ? count - 1 : count + 1
       if (wasLiked) {

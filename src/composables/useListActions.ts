@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
+import { isAccepted } from '@/http/reply'
 import { onScreenGone } from '@/framework/lifecycle'
 import { toast } from '@/utils/toast'
 import type { ApiReply } from '@/types/records'
@@ -57,7 +58,7 @@ export function useListActions(list: Reloadable) {
     const reply = await confirmed(content, send)
     if (!reply) return
     if (reply.msg) toast(reply.msg)
-    if (Number(reply.code) === 200) void list.reload()
+    if (isAccepted(reply)) void list.reload()
   }
 
   return { remove, urge }
@@ -102,7 +103,7 @@ export function useRowRequests(list: Reloadable) {
   /** Publish or withdraw: on success the list again at once. */
   function change(content: string, send: () => Promise<Reply>, log: string, show = showMsg) {
     const reloadOnSuccess = (reply: Reply) => {
-      if (Number(reply?.code) === 200) void list.reload()
+      if (reply && isAccepted(reply)) void list.reload()
     }
     return asked(content, send, log, reloadOnSuccess, show)
   }

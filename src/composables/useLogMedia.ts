@@ -6,6 +6,7 @@ import { recordsOf } from '@/utils/records'
 import { toast } from '@/utils/toast'
 import type { Rule } from '@/utils/validate'
 import { raiseLoading } from './maskedLoading'
+import { accepted } from '@/http/reply'
 import type { LogFile, LogFileType } from '@/types/classLog'
 
 export const MAX_LOG_PICTURES = 9
@@ -81,13 +82,13 @@ export function useLogMedia(options: LogMediaOptions = {}) {
       if (kind === 'picture') {
         const reply = await uploadLogPicture(file.file, file.name)
         if (mine !== generation) return
-        if (Number(reply.code) !== 200) return void (reply.msg && toast(reply.msg))
+        if (!accepted(reply)) return
         state.pictures.push(fileUrl(reply.data?.file_small))
         state.ids.push(String(reply.data?.file_id ?? ''))
       } else {
         const reply = await uploadLogVideo(file.file, file.name)
         if (mine !== generation) return
-        if (Number(reply.code) !== 200) return void (reply.msg && toast(reply.msg))
+        if (!accepted(reply)) return
         state.videos.push(fileUrl(reply.url))
         state.ids.push(String(reply.file_id ?? ''))
       }

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
+import { isAccepted } from '@/http/reply'
 import { onScreenGone } from '@/framework/lifecycle'
 import { listServiceTypes } from '@/api/meals'
 import type { MealServiceType } from '@/types/meals'
@@ -58,7 +59,7 @@ export function useMealService(options: { auto: AutoSelect; load: (code: MealSer
     try {
       const reply = await listServiceTypes()
       if (gone) return
-      if (Number(reply?.code) === 200 && Array.isArray(reply.data)) offered = offeredServices(reply.data)
+      if (isAccepted(reply) && Array.isArray(reply.data)) offered = offeredServices(reply.data)
     } catch (e) {
       if (gone) return
       if (isFailure(e)) platform().log('获取服务类型失败', e)

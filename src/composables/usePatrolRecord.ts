@@ -1,4 +1,5 @@
 import { ref, shallowReactive } from 'vue'
+import { accepted } from '@/http/reply'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
 import { getPatrolDay, getPatrolInfo, getPatrolResources, savePatrolClass } from '@/api/patrol'
@@ -66,10 +67,7 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
   async function loadResources() {
     try {
       const reply = await getPatrolResources({ gradeId: '' })
-      if (Number(reply?.code) !== 200) {
-        if (reply?.msg) toast(reply.msg)
-        return
-      }
+      if (!accepted(reply)) return
       const data = reply.data ?? {}
       manageName.value = text(data.manageName)
       gradeList.value = recordsOf<PatrolGrade>(data.gradeList)
@@ -89,11 +87,7 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
   async function loadGradeClasses(current: () => boolean) {
     try {
       const reply = await getPatrolResources({ gradeId: gradeId.value })
-      if (!current()) return
-      if (Number(reply?.code) !== 200) {
-        if (reply?.msg) toast(reply.msg)
-        return
-      }
+      if (!current() || !accepted(reply)) return
       classArr.value = [...classArr.value, ...recordsOf<ServerClassRow>(reply.data?.classList).map(fromClassList)]
       if (!noSummary) void loadSavedPatrol(current)
     } catch (e) {
@@ -105,9 +99,8 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
     try {
       const reply = await getPatrolInfo({ patrolType: patrolType(), patrolDate: patrolDate.value, gradeId: gradeId.value })
       if (!current()) return
-      if (Number(reply?.code) !== 200) {
+      if (!accepted(reply)) {
         patrolInfoId.value = ''
-        if (reply?.msg) toast(reply.msg)
         return
       }
       const info = reply.data?.patrolInfo
@@ -134,8 +127,7 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
   async function loadDaySummary() {
     try {
       const reply = await getPatrolDay(patrolDate.value)
-      if (Number(reply?.code) === 200) noSummary = false
-      else if (reply?.msg) toast(reply.msg)
+      if (accepted(reply)) noSummary = false
     } catch (e) {
       logFailure('day summary failed', e)
     }
@@ -193,8 +185,7 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
         fileIds: pictures.refText.value,
         videoIds: videos.refText.value,
       })
-      if (Number(reply?.code) === 200) platform().ui.toast({ title: reply.msg ?? '', icon: 'success' })
-      else if (reply?.msg) toast(reply.msg)
+      if (accepted(reply)) platform().ui.toast({ title: reply.msg ?? '', icon: 'success' })
     } catch (e) {
       logFailure('class save failed', e)
     }

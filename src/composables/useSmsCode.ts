@@ -1,8 +1,9 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
+import { outcomeOf, showRefusal } from '@/http/reply'
 import { getCaptchaImage, sendSmsCode } from '@/api/accounts'
-import { checkPhone, toast } from '@/utils'
+import { checkPhone } from '@/utils'
 import { checkRules, type Rule } from '@/utils/validate'
 import { useLoad } from './useLoad'
 
@@ -113,12 +114,13 @@ export function useSmsCode(form: SmsCodeForm, type: SmsCodeType) {
       if (isFailure(e)) platform().log('SMS code request failed', e)
       return
     }
-    if (Number(reply.code) === 200) {
+    const result = outcomeOf(reply)
+    if (result.ok) {
       form.uuid = reply.data?.uuid ?? ''
       return
     }
     resetAfterRefusal()
-    if (reply.msg) toast(reply.msg)
+    showRefusal(result.refused)
   }
 
   onBeforeUnmount(stopCountdown)

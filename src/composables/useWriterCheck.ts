@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { checkWriter } from '@/api/classLog'
 import { isFailure } from '@/http/client'
+import { isAccepted } from '@/http/reply'
 import { newestOnly } from './newestOnly'
 
 /**
@@ -11,13 +12,13 @@ export function useWriterCheck() {
   const asks = newestOnly()
   return async function isWriter(): Promise<boolean | undefined> {
     const current = asks.next()
-    let code: number
+    let writer: boolean
     try {
-      code = Number((await checkWriter())?.code)
+      writer = isAccepted(await checkWriter())
     } catch (e) {
       if (isFailure(e)) platform().log('writer check failed', e)
       return undefined
     }
-    return current() ? code === 200 : undefined
+    return current() ? writer : undefined
   }
 }
