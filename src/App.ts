@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { url } from '@/config/url'
 import { isFailure } from '@/http/client'
+import { accepted } from '@/http/reply'
 import { getLastVersion } from '@/api/version'
 import { StorageKeys } from '@/store/keys'
 import { pushStartup } from '@/push/service'
@@ -29,10 +30,7 @@ export async function checkAppVersion(): Promise<void> {
     if (isFailure(e)) p.log('version check failed', e)
     return
   }
-  if (Number(reply.code) !== 200) {
-    p.ui.toast({ title: reply.msg ?? '', icon: 'none' })
-    return
-  }
+  if (!accepted(reply)) return
   const data = reply.data
   if (!data) return
   const offered = versionNumber(data.versionCode)

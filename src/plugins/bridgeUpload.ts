@@ -1,6 +1,7 @@
 import { platform, type PickedFile } from '@/platform'
 import { url } from '@/config/url'
 import { uploadFile } from '@/uploads/upload'
+import { isAccepted } from '@/http/reply'
 import type { MediaSource, MediaUploadParam } from '@/types/bridge'
 import { failureRecord, isRecord, offerSettings } from './facilities'
 
@@ -69,7 +70,7 @@ async function uploadOne(address: string, header: Record<string, string> | undef
   } catch (e) {
     throw failureRecord(e)
   }
-  if (reply.code !== 200) throw reply
+  if (!isAccepted(reply)) throw reply
   return reply.data
 }
 
