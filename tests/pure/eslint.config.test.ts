@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { ESLint } from 'eslint'
 
 const fixture = readFileSync(new URL('../fixtures/browserGlobals.ts', import.meta.url), 'utf8')
 const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname })
+
+// The first lint loads every plugin and parser of the config: seconds of work of
+// its own, done once here so that no single case carries it.
+beforeAll(() => eslint.lintText('', { filePath: 'src/x.ts' }), 120000)
 
 async function refused(asPath: string): Promise<string[]> {
   const [result] = await eslint.lintText(fixture, { filePath: asPath })
