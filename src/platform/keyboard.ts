@@ -1,6 +1,6 @@
 // Keyboard and focus for controls the view draws as elements with a role (the
 // widget kit's cells, radios and tabs, the app's cards): Enter and Space act on
-// them as on a button, the arrow keys move along a row of tabs (only the chosen
+// them as on a button (and on a read-only field that opens a picker), the arrow keys move along a row of tabs (only the chosen
 // tab is a tab stop), Escape asks to close what lies on top, and focus moves
 // into an opened dialog and back where it was once that closes.
 
@@ -12,7 +12,10 @@ function activates(e: KeyboardEvent): HTMLElement | null {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return null
   if (e.key !== 'Enter' && e.key !== ' ') return null
   const el = e.target instanceof HTMLElement ? e.target : null
-  if (!el || el.matches(NATIVE) || !el.matches(ACTS_ON_KEY)) return null
+  if (!el) return null
+  // a read-only field opens its picker on a tap; Enter and Space do the same
+  if (el.matches('input[readonly]:not([type="checkbox"], [type="radio"], [type="file"])')) return el
+  if (el.matches(NATIVE) || !el.matches(ACTS_ON_KEY)) return null
   return el
 }
 

@@ -29,6 +29,10 @@ describe('Enter and Space on controls drawn with a role', () => {
     ['<div tabindex="0">文字</div>', 'Enter', 0],
     ['<button type="button">按钮</button>', 'Enter', 0],
     ['<input role="button" value="x">', ' ', 0],
+    // a read-only field opens its picker on a tap; a field one types in keeps its keys
+    ['<input readonly placeholder="请选择">', 'Enter', 1],
+    ['<input readonly placeholder="请选择">', ' ', 1],
+    ['<input placeholder="请输入">', 'Enter', 0],
   ])('%s with %j taps it %i times', (html, key, taps) => {
     document.body.innerHTML = html
     const el = document.body.firstElementChild as HTMLElement
