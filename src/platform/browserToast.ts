@@ -15,6 +15,19 @@ let indicator: Shown | undefined
 /** the text of an indicator asked for while a message is up */
 let waiting: string | undefined
 
+/**
+ * The widget kit draws a toast as an unnamed dialog; once drawn, each is named
+ * by its own text (the text itself is read out by the live region).
+ */
+function nameToasts(title: string) {
+  requestAnimationFrame(() => {
+    for (const el of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      const text = el.querySelector('.van-toast__text')?.textContent?.trim() || title
+      if (el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text)
+    }
+  })
+}
+
 function closeIndicator() {
   waiting = undefined
   indicator?.close()
@@ -24,6 +37,7 @@ function closeIndicator() {
 function openIndicator(title: string) {
   indicator?.close()
   indicator = showToast({ message: title, type: 'loading', duration: 0, forbidClick: true })
+  nameToasts(title)
 }
 
 /** Ends the message on screen; an indicator that waited for it shows now. */
@@ -59,6 +73,7 @@ export function toast({ title, icon = 'none', duration = 1500, mask = false }: T
   // The time is kept here rather than by the widget, so the message's end is known.
   const shown = showToast({ message: title, type, duration: 0, forbidClick: mask })
   message = { shown, timer: setTimeout(endMessage, duration) }
+  nameToasts(title)
 }
 
 /** Closes the message on screen. */
