@@ -10,5 +10,9 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A ceiling, not a wait: polls end as soon as the app shows what they look for.
+    // A screen that starts, loads and draws within a second on a quiet machine can take
+    // several when every core is busy; a broken one still fails well inside the test timeout.
+    expect: { poll: { timeout: 15000 } },
   },
 })

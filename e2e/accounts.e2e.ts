@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt } from './helpers'
+import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt, route } from './helpers'
 import { encryptField } from '../standin/rsa'
 import { SAMPLE_PARENT } from '../standin/auth'
 import { SAMPLE_CHANGING } from '../standin/routes/accounts'
@@ -8,7 +8,6 @@ import { SAMPLE_CHANGING } from '../standin/routes/accounts'
 const app = useServedApp()
 
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast').last().innerText()
 
 /** Opens the personal centre by address; a fresh load, so the stored session is read. */
@@ -50,7 +49,7 @@ describe('password change', () => {
     await screen.getByPlaceholder('再次确认新密码').fill('NewPass#2026')
     await screen.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page)).toBe('密码修改成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/my/setting/setting')
+    await expect.poll(() => route(page)).toBe('pages/my/setting/setting')
     // still signed in with the same session
     expect(await page.evaluate(() => localStorage.getItem('lorvane:lvn_token'))).not.toBeNull()
     expect(await login(SAMPLE_CHANGING.loginName, 'NewPass#2026')).toMatchObject({ code: 200 })

@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** A small real PNG for the pictures uploader. */
@@ -30,7 +29,7 @@ async function openClassTab(page: Page) {
   await openAt(page, baseUrl() + '/#/pages/schoolActivity/schoolActivityList')
   await expect.poll(() => route(page)).toBe('pages/schoolActivity/schoolActivityList')
   const list = topScreen(page)
-  await expect.poll(() => list.locator('.activity-list__card').count(), { timeout: 5000 }).toBe(20)
+  await expect.poll(() => list.locator('.activity-list__card').count()).toBe(20)
   await list.locator('.van-tab', { hasText: '班级活动' }).click()
   return list
 }
@@ -41,9 +40,9 @@ describe('activities', () => {
     await signIn(page, '13800000001')
     await openAt(page, baseUrl() + '/#/pages/schoolActivity/schoolActivityList')
     const cards = topScreen(page).locator('.activity-list__card')
-    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(20)
+    await expect.poll(() => cards.count()).toBe(20)
     await cards.last().scrollIntoViewIfNeeded()
-    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(23)
+    await expect.poll(() => cards.count()).toBe(23)
     await context.close()
   })
 
@@ -51,27 +50,27 @@ describe('activities', () => {
     const { context, page } = await phonePage(app.browser)
     await signIn(page, '13800000001')
     const list = await openClassTab(page)
-    await expect.poll(() => list.locator('.activity-list__card').count(), { timeout: 5000 }).toBe(4)
+    await expect.poll(() => list.locator('.activity-list__card').count()).toBe(4)
     const card = list.locator('.activity-list__card', { hasText: '班级春游' })
     await expect.poll(() => card.innerText()).toMatch(/\d{4}-\d{2}-\d{2}/)
     await card.click()
 
     await expect.poll(() => route(page)).toBe('pages/schoolActivity/activityDetail')
     const detail = topScreen(page)
-    await expect.poll(() => detail.locator('.activity-detail__title').innerText(), { timeout: 5000 }).toContain('班级春游')
+    await expect.poll(() => detail.locator('.activity-detail__title').innerText()).toContain('班级春游')
     await expect.poll(() => detail.locator('.activity-detail__type').innerText()).toContain('图片')
     const pictures = detail.locator('.activity-detail__picture')
     await expect.poll(() => pictures.count()).toBe(5)
     // a reference that already holds the backend's address is used as it is
     const sources = await pictures.evaluateAll((list) => list.map((img) => (img as HTMLImageElement).src))
     for (const src of sources) expect(src).toMatch(new RegExp('^' + baseUrl() + '/profile/upload/2026/05/activity/picture-\\d\\.png$'))
-    await expect.poll(() => pictures.nth(2).evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => pictures.nth(2).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await pictures.nth(2).click()
     const preview = page.locator('.van-image-preview')
     await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('3 / 5')
     await expect.poll(() => preview.locator('.van-image-preview__swipe-item').count()).toBe(5)
     // the preview takes a swipe once it has opened and drawn the picture
-    await expect.poll(() => preview.locator('.van-image-preview__swipe-item').nth(2).locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => preview.locator('.van-image-preview__swipe-item').nth(2).locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await page.waitForFunction(() => !document.querySelector('.van-image-preview.van-fade-enter-active'))
     await swipe(page, 350, 400, 20)
     await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('4 / 5')
@@ -81,7 +80,7 @@ describe('activities', () => {
     await topScreen(page).locator('.title-bar__back').click()
     await expect.poll(() => route(page)).toBe('pages/schoolActivity/schoolActivityList')
     await expect.poll(() => topScreen(page).locator('.van-tab--active').innerText()).toBe('班级活动')
-    await expect.poll(() => topScreen(page).locator('.activity-list__card').count(), { timeout: 5000 }).toBe(4)
+    await expect.poll(() => topScreen(page).locator('.activity-list__card').count()).toBe(4)
     await context.close()
   })
 
@@ -91,7 +90,7 @@ describe('activities', () => {
     const list = await openClassTab(page)
     await list.locator('.activity-list__card', { hasText: '班级读书会' }).click()
     const detail = topScreen(page)
-    await expect.poll(() => detail.locator('.activity-detail__type').innerText(), { timeout: 5000 }).toContain('视频')
+    await expect.poll(() => detail.locator('.activity-detail__type').innerText()).toContain('视频')
     const players = detail.locator('video.activity-detail__video')
     await expect.poll(() => players.count()).toBe(2)
     const shape = await players.first().evaluate((v) => ({ controls: (v as HTMLVideoElement).controls, preload: v.getAttribute('preload'), poster: v.getAttribute('poster') }))
@@ -105,7 +104,7 @@ describe('activities', () => {
     await openAt(page, baseUrl() + '/#/pages/publishActivity/activityList')
     await expect.poll(() => route(page)).toBe('pages/publishActivity/activityList')
     const list = topScreen(page)
-    await expect.poll(() => list.locator('.teacher-activities__row').count(), { timeout: 5000 }).toBe(7)
+    await expect.poll(() => list.locator('.teacher-activities__row').count()).toBe(7)
     await expect.poll(() => list.locator('.teacher-activities__publish').count()).toBe(3)
     expect(await list.locator('.teacher-activities__row').first().innerText()).toContain('创建人：')
 
@@ -113,7 +112,7 @@ describe('activities', () => {
     await expect.poll(() => route(page)).toBe('pages/publishActivity/activityAdd')
     await expect.poll(() => page.locator('.title-bar__text:visible').innerText()).toBe('新增班级活动')
     const form = topScreen(page)
-    await expect.poll(() => form.locator('.activity-add__class input').inputValue(), { timeout: 5000 }).toBe('二年级1班')
+    await expect.poll(() => form.locator('.activity-add__class input').inputValue()).toBe('二年级1班')
     const title = '班级风筝节'
     await form.locator('.activity-add__title input').fill(title)
     await form.locator('.activity-add__content textarea').fill('周五下午在操场放风筝，请带好风筝。')
@@ -127,8 +126,8 @@ describe('activities', () => {
     await (await chooser).setFiles({ name: 'kite.png', mimeType: 'image/png', buffer: PHOTO })
     const submit = form.locator('.activity-add__submit')
     await expect.poll(() => submit.isDisabled()).toBe(true)
-    await expect.poll(() => form.locator('.van-uploader__preview img').getAttribute('src'), { timeout: 10000 }).toMatch(/\/profile\/upload\/.*\.png$/)
-    await expect.poll(() => submit.isDisabled(), { timeout: 5000 }).toBe(false)
+    await expect.poll(() => form.locator('.van-uploader__preview img').getAttribute('src')).toMatch(/\/profile\/upload\/.*\.png$/)
+    await expect.poll(() => submit.isDisabled()).toBe(false)
     const saved = page.waitForRequest((r) => r.url().endsWith('/api/mobile/sysSchoolActivity/add'))
     await submit.click()
     const body = (await saved).postDataJSON() as Record<string, unknown>
@@ -136,24 +135,24 @@ describe('activities', () => {
     expect(body.fileUrl).toMatch(/^\/profile\/upload\/.+\.png$/)
     expect(body).not.toHaveProperty('id')
     await expect.poll(() => toast(page).innerText()).toContain('新增成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/publishActivity/activityList')
+    await expect.poll(() => route(page)).toBe('pages/publishActivity/activityList')
 
     const row = topScreen(page).locator('.teacher-activities__row', { hasText: title })
-    await expect.poll(() => row.count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => row.count()).toBe(1)
     await row.locator('.teacher-activities__publish').click()
     await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('确定发布吗？')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect.poll(() => toast(page).innerText()).toContain('发布成功')
-    await expect.poll(() => row.locator('.teacher-activities__publish').count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => row.locator('.teacher-activities__publish').count()).toBe(0)
 
     const parent = await phonePage(app.browser)
     await signIn(parent.page, '13800000001')
     const parentList = await openClassTab(parent.page)
-    await expect.poll(() => parentList.locator('.activity-list__card').first().innerText(), { timeout: 5000 }).toContain(title)
+    await expect.poll(() => parentList.locator('.activity-list__card').first().innerText()).toContain(title)
     await parentList.locator('.activity-list__card').first().click()
     const detail = topScreen(parent.page)
-    await expect.poll(() => detail.locator('.activity-detail__picture').count(), { timeout: 5000 }).toBe(1)
-    await expect.poll(() => detail.locator('.activity-detail__picture').evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => detail.locator('.activity-detail__picture').count()).toBe(1)
+    await expect.poll(() => detail.locator('.activity-detail__picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await parent.context.close()
     await context.close()
   })
@@ -163,7 +162,7 @@ describe('activities', () => {
     await signIn(page, '13900000002')
     await openAt(page, baseUrl() + '/#/pages/publishActivity/activityList')
     const row = topScreen(page).locator('.teacher-activities__row', { hasText: '亲子活动（草稿）' })
-    await expect.poll(() => row.count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => row.count()).toBe(1)
     const box = await row.boundingBox()
     if (!box) throw new Error('no row')
     await swipe(page, box.x + box.width - 20, box.y + box.height / 2, box.x + 40)
@@ -173,7 +172,7 @@ describe('activities', () => {
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect.poll(() => toast(page).innerText()).toContain('该活动已被引用，不能删除')
     await reload
-    await expect.poll(() => row.count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => row.count()).toBe(1)
     await context.close()
   })
 })

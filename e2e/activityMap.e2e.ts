@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, dayText, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, dayText, openAt, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const MARKS = '/api/mobile/educationActivity/getEducationCalendar'
 const LIST = '/api/mobile/educationActivity/list'
 
@@ -32,7 +31,7 @@ describe('campus calendar', () => {
     await expect.poll(() => route(page)).toBe('pages/educationActivity/activityMap')
     const screen = topScreen(page)
     // this month's marks: the 10th (a holiday and an exam), the 15th and the 20th
-    await expect.poll(() => screen.locator('.activity-map__marked').count(), { timeout: 5000 }).toBe(3)
+    await expect.poll(() => screen.locator('.activity-map__marked').count()).toBe(3)
     await expect.poll(() => sent.map((s) => s.path)).toEqual([MARKS, LIST])
     const now = new Date()
     expect(sent[0].body).toEqual({ startTime: dayText(new Date(now.getFullYear(), now.getMonth(), 1)), endTime: dayText(new Date(now.getFullYear(), now.getMonth() + 1, 0)) })
@@ -54,7 +53,7 @@ describe('campus calendar', () => {
     await screen.locator('.activity-map__row').click()
     await expect.poll(() => route(page)).toBe('pages/educationActivity/activityMapDetail')
     const detail = topScreen(page)
-    await expect.poll(() => detail.locator('.calendar-entry__name').innerText(), { timeout: 5000 }).toContain('英语口语考试')
+    await expect.poll(() => detail.locator('.calendar-entry__name').innerText()).toContain('英语口语考试')
     expect(await detail.locator('.calendar-entry__time').innerText()).toContain(tenth + ' 09:00-11:00')
     await context.close()
   })
@@ -65,7 +64,7 @@ describe('campus calendar', () => {
     const sent = requestsOf(page)
     await openAt(page, baseUrl() + '/#/pages/educationActivity/activityMap')
     const screen = topScreen(page)
-    await expect.poll(() => screen.locator('.activity-map__marked').count(), { timeout: 5000 }).toBe(3)
+    await expect.poll(() => screen.locator('.activity-map__marked').count()).toBe(3)
     sent.length = 0
     await screen.locator('.van-calendar__header-action').last().click()
     const now = new Date()

@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
 
 // The browser's back button with an overlay open: it closes the overlay, and only it.
 
 const app = useServedApp()
-const route = (page: Parameters<typeof topScreen>[0]) => topScreen(page).getAttribute('data-route')
 const back = (page: Parameters<typeof topScreen>[0]) => page.goBack({ waitUntil: 'commit' }).catch(() => null)
 
 describe('one back press does one thing', () => {

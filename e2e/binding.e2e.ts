@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt } from './helpers'
+import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt, route } from './helpers'
 
 const app = useServedApp()
 
@@ -12,7 +12,6 @@ async function openList(page: Page) {
   await openAt(page, baseUrl() + LIST)
 }
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const card = (page: Page, name: string) => topScreen(page).locator('[data-card]', { hasText: name })
 
 /** Opens a picker by its field, taps the option and confirms. */
@@ -49,7 +48,7 @@ describe('child binding', () => {
     await expect.poll(() => dialog.innerText()).toContain('班级名单中未找到该学生')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('提交成功，等待老师处理')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/mine/mine')
+    await expect.poll(() => route(page)).toBe('pages/mine/mine')
 
     await openList(page)
     await expect.poll(() => card(page, '李小华').innerText()).toContain('等待老师处理')
@@ -69,7 +68,7 @@ describe('child binding', () => {
     await expect.poll(() => dialog.innerText()).toContain('确定更改查看默认学生吗？')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('更改默认学生成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/mine/mine')
+    await expect.poll(() => route(page)).toBe('pages/mine/mine')
 
     await openList(page)
     await expect.poll(() => card(page, '王小丽').innerText()).toContain('默认')

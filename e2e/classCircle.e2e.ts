@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { deflateSync } from 'node:zlib'
-import { baseUrl, openAt, phonePage, signIn, standinControl, topScreen, useServedApp } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, standinControl, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const firstPost = (page: Page) => topScreen(page).locator('.circle-post').first()
 
 /** A small PNG to pick from the file chooser. */
@@ -41,7 +40,7 @@ describe('class circle', () => {
     const { context, page } = await phonePage(app.browser)
     await signIn(page, '13800000001')
     await openAt(page, baseUrl() + '/#/pages/classCircle/stuClassCircleList')
-    await expect.poll(() => firstPost(page).locator('.circle-post__count').innerText(), { timeout: 5000 }).toBe('0')
+    await expect.poll(() => firstPost(page).locator('.circle-post__count').innerText()).toBe('0')
     expect(await firstPost(page).locator('.circle-post__likers').count()).toBe(0)
     expect(await firstPost(page).locator('.circle-post__image').count()).toBe(2)
 
@@ -61,7 +60,7 @@ describe('class circle', () => {
     const { context, page } = await phonePage(app.browser)
     await signIn(page, '13900000002')
     await openAt(page, baseUrl() + '/#/pages/classCircle/teaClassCircleList')
-    await expect.poll(() => topScreen(page).locator('.circle-feed__classes .van-tab').allInnerTexts(), { timeout: 5000 }).toEqual(['二年级1班', '三年级2班'])
+    await expect.poll(() => topScreen(page).locator('.circle-feed__classes .van-tab').allInnerTexts()).toEqual(['二年级1班', '三年级2班'])
     await topScreen(page).locator('.van-floating-bubble').click()
     await expect.poll(() => route(page)).toBe('pages/classCircle/teaClassCircleShare')
     expect(page.url()).toContain('class=403')
@@ -72,11 +71,11 @@ describe('class circle', () => {
     await share.locator('.circle-share__pictures .van-uploader__upload').click()
     await (await chooser).setFiles({ name: 'drawing.png', mimeType: 'image/png', buffer: png() })
     await expect.poll(() => share.locator('.circle-share__pictures .van-uploader__preview').count()).toBe(1)
-    await expect.poll(() => share.locator('.circle-share__submit').isDisabled(), { timeout: 5000 }).toBe(false)
+    await expect.poll(() => share.locator('.circle-share__submit').isDisabled()).toBe(false)
     await share.locator('.circle-share__submit').click()
 
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/classCircle/teaClassCircleList')
-    await expect.poll(() => firstPost(page).locator('.circle-post__text').innerText(), { timeout: 5000 }).toBe('今天的美术课作品展')
+    await expect.poll(() => route(page)).toBe('pages/classCircle/teaClassCircleList')
+    await expect.poll(() => firstPost(page).locator('.circle-post__text').innerText()).toBe('今天的美术课作品展')
     const src = await firstPost(page).locator('.circle-post__image').getAttribute('src')
     expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/profile\/upload\/.+\.png$/)
     const picture = await page.request.get(src as string)

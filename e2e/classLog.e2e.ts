@@ -1,10 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt } from './helpers'
+import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt, route } from './helpers'
 
 const app = useServedApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 
 describe('class log', () => {
   test('the class head records a sick absence with fever and sees it in both views, then the whole school', async () => {
@@ -33,7 +31,7 @@ describe('class log', () => {
     await screen.locator('.class-attendance__submit').click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('提交成功')
 
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/classLog/classLogInfo')
+    await expect.poll(() => route(page)).toBe('pages/classLog/classLogInfo')
     await expect.poll(() => topScreen(page).locator('.info-section--attendance').innerText()).toContain('王小明')
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/classLog/classLogList')

@@ -1,10 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, dayText, openAt, phonePage, signIn, standinControl, topScreen, useServedApp } from './helpers'
+import { baseUrl, dayText, openAt, phonePage, signIn, standinControl, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const now = new Date()
 const TODAY = dayText(now)
 
@@ -15,32 +13,32 @@ describe('head-teacher evaluation', () => {
     await signIn(page, '13900000002')
     await openAt(page, baseUrl() + '/#/pages/evaluation/teaEvaluationList')
     const list = topScreen(page)
-    await expect.poll(() => list.locator('.tea-eval__row').count(), { timeout: 5000 }).toBe(20)
+    await expect.poll(() => list.locator('.tea-eval__row').count()).toBe(20)
     await list.locator('.tea-eval__add').click()
     await expect.poll(() => route(page)).toBe('pages/evaluation/teaEvaluationAdd')
 
     const form = topScreen(page)
-    await expect.poll(() => form.locator('.eval-form__line').count(), { timeout: 5000 }).toBe(5)
+    await expect.poll(() => form.locator('.eval-form__line').count()).toBe(5)
     await form.locator('.eval-form__period').click()
     await form.locator('.eval-form__period-popup .eval-form__confirm').click()
     await expect.poll(() => form.locator('.eval-form__period input').inputValue()).toBe(`${TODAY} ~ ${TODAY}`)
     await form.locator('.eval-form__submit').click()
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('提交成功')
 
-    await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/evaluation/teaEvaluationList')
+    await expect.poll(() => route(page)).toBe('pages/evaluation/teaEvaluationList')
     const first = topScreen(page).locator('.tea-eval__row').first()
-    await expect.poll(() => first.locator('.tea-eval__period').innerText(), { timeout: 5000 }).toBe(`评价周期：${TODAY} ~ ${TODAY}`)
+    await expect.poll(() => first.locator('.tea-eval__period').innerText()).toBe(`评价周期：${TODAY} ~ ${TODAY}`)
     expect(await first.locator('.tea-eval__status').innerText()).toBe('未发布')
     await first.locator('.tea-eval__publish').click()
     await page.locator('.van-dialog__confirm:visible').click()
-    await expect.poll(() => first.locator('.tea-eval__status').innerText(), { timeout: 5000 }).toBe('已发布')
+    await expect.poll(() => first.locator('.tea-eval__status').innerText()).toBe('已发布')
     await context.close()
 
     const parent = await phonePage(app.browser)
     await signIn(parent.page, '13800000001')
     await openAt(parent.page, baseUrl() + '/#/pages/evaluation/stuEvaluationList')
     const row = topScreen(parent.page).locator('.stu-eval__card').first()
-    await expect.poll(() => row.locator('.stu-eval__period').innerText(), { timeout: 5000 }).toBe(`${TODAY} ~ ${TODAY}`)
+    await expect.poll(() => row.locator('.stu-eval__period').innerText()).toBe(`${TODAY} ~ ${TODAY}`)
     expect(await row.locator('.stu-eval__level').innerText()).toBe('优')
     await parent.context.close()
   })

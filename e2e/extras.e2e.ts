@@ -89,11 +89,11 @@ describe('search, points and complaints', () => {
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
     const submit = form.locator('.complain-add__submit')
     // the photo goes up, is read a second later, and only then may the form go
-    await expect.poll(() => form.locator('.van-uploader__preview img').getAttribute('src'), { timeout: 10000 }).toMatch(/^http.*\/profile\/upload\/.*\.png$/)
+    await expect.poll(() => form.locator('.van-uploader__preview img').getAttribute('src')).toMatch(/^http.*\/profile\/upload\/.*\.png$/)
     await expect.poll(() => submit.isDisabled()).toBe(false)
     await submit.click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('提交成功')
-    await expect.poll(() => topScreen(page).getAttribute('data-route'), { timeout: 5000 }).toBe('pages/complain/complainList')
+    await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/complain/complainList')
     const newest = topScreen(page).locator('.complain-list__row').first()
     await expect.poll(() => newest.innerText()).toContain('希望增加课后托管的时长')
     await expect.poll(() => newest.locator('.complaint-status').innerText()).toBe('未回复')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, openSignedIn, startApp, TINY_PNG, topScreen } from './helpers'
+import { launch, openSignedIn, startApp, TINY_PNG, topScreen, route } from './helpers'
 
 // A fake microphone and an always-granted permission: 127.0.0.1 is a secure origin.
 let browser: Browser
@@ -14,7 +14,6 @@ afterAll(async () => {
   await stop?.()
 })
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const PNG = TINY_PNG
 
@@ -52,7 +51,7 @@ describe('habit tasks', () => {
     await expect.poll(() => form.locator('.habit-form__type input').inputValue()).toBe('音频')
     await form.locator('.habit-form__submit').click()
     await expect.poll(() => toast(page).innerText()).toContain('发布成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/habit/teaHabitList')
+    await expect.poll(() => route(page)).toBe('pages/habit/teaHabitList')
     await expect.poll(() => topScreen(page).locator('.tea-habits__title').first().innerText()).toBe('朗读课文')
     await context.close()
   })
@@ -71,7 +70,7 @@ describe('habit tasks', () => {
     await expect.poll(() => topScreen(page).locator('.stu-clock__thumb-box').count()).toBe(2)
     await topScreen(page).locator('.stu-clock__submit').click()
     await page.locator('.van-dialog__confirm').click()
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/habit/stuHabitList')
+    await expect.poll(() => route(page)).toBe('pages/habit/stuHabitList')
     await expect.poll(() => card('每日阅读打卡').innerText()).toContain('完成进度：1/5')
 
     // a recording on the reading-aloud task
@@ -81,20 +80,20 @@ describe('habit tasks', () => {
     await expect.poll(() => screen.locator('.stu-clock__audio').count()).toBe(1)
     await expect.poll(() => screen.locator('.audio-row__length').first().innerText()).toBe('1:15')
     await screen.locator('.stu-clock__record').click()
-    await expect.poll(() => screen.locator('.stu-clock__counter').innerText(), { timeout: 5000 }).toBe('0:02')
+    await expect.poll(() => screen.locator('.stu-clock__counter').innerText()).toBe('0:02')
     await screen.locator('.stu-clock__stop').click()
-    await expect.poll(() => screen.locator('.stu-clock__audio').count(), { timeout: 10000 }).toBe(2)
+    await expect.poll(() => screen.locator('.stu-clock__audio').count()).toBe(2)
     await expect.poll(() => screen.locator('.stu-clock__audio--failed').count()).toBe(0)
     const fresh = screen.locator('.stu-clock__audio').first()
     expect(await fresh.locator('.audio-row__length').innerText()).toMatch(/^0:0[23]$/)
     await fresh.locator('.audio-row__button').click()
     await expect.poll(() => fresh.locator('.audio-row__button--playing').count()).toBe(1)
-    await expect.poll(() => fresh.locator('.audio-row__button--playing').count(), { timeout: 8000 }).toBe(0)
+    await expect.poll(() => fresh.locator('.audio-row__button--playing').count()).toBe(0)
     expect(await toast(page).count()).toBe(0)
     await screen.locator('.stu-clock__submit').click()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => toast(page).innerText()).toContain('提交成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/habit/stuHabitList')
+    await expect.poll(() => route(page)).toBe('pages/habit/stuHabitList')
     await expect.poll(() => card('古诗朗读').innerText()).toContain('完成进度：2/4')
     await context.close()
   })

@@ -1,11 +1,17 @@
 import { beforeAll, afterAll, expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startServer } from '../standin/serve'
 import type { StandinSettings } from '../standin/state'
 
 export const PHONE = { width: 390, height: 844 }
+
+/**
+ * How long one browser step (a click, a fill, a navigation) may take before the test
+ * fails with its reason: a bound a machine with every core busy still meets.
+ */
+export const STEP_CEILING = 15000
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -54,10 +60,29 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
   // A step that cannot happen should fail the test with its reason, not hang it.
-  context.setDefaultTimeout(10000)
+  context.setDefaultTimeout(STEP_CEILING)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
+  trackRequests(page)
   return { context, page }
+}
+
+/** The app's own requests each page has sent and not yet seen answered. */
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+function trackRequests(page: Page): void {
+  const open = new Set<Request>()
+  inFlight.set(page, open)
+  const done = (r: Request) => open.delete(r)
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') open.add(r)
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  // a new document drops whatever the old one was waiting for
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) open.clear()
+  })
 }
 
 export async function standinControl(path: string, body: unknown = {}): Promise<unknown> {
@@ -83,6 +108,26 @@ export async function signIn(page: Page, loginName: string): Promise<string> {
 /** The top screen of the stack. */
 export function topScreen(page: Page) {
   return page.locator('section.page:visible').last()
+}
+
+/** The address of the screen on top. */
+export const route = (page: Page) => topScreen(page).getAttribute('data-route')
+
+/**
+ * Whether the app has nothing left to do for now: the stack has no move pending, no
+ * request of the app's is in flight and the top screen shows no loading indicator.
+ */
+export async function appIdle(page: Page): Promise<boolean> {
+  if ((inFlight.get(page)?.size ?? 0) > 0) return false
+  if ((await page.locator('.app-shell[aria-busy="true"]').count()) > 0) return false
+  if ((await page.locator('.van-toast--loading:visible').count()) > 0) return false
+  return (await topScreen(page).locator('.van-loading:visible').count()) === 0
+}
+
+/** Waits until `screen` is on top and the app has done what opening it asked for. */
+export async function onScreen(page: Page, screen: string): Promise<void> {
+  await expect.poll(() => route(page)).toBe(screen)
+  await expect.poll(() => appIdle(page)).toBe(true)
 }
 
 /**
@@ -114,14 +159,14 @@ export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcS
 
 /**
  * A fresh phone page signed in as `loginName` and opened at `screen`, once that
- * screen is on top; `permissions` are granted to the app first.
+ * screen is on top and its first loads are answered; `permissions` are granted to the app first.
  */
 export async function openSignedIn(browser: Browser, loginName: string, screen: string, permissions: string[] = []): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phonePage(browser)
   if (permissions.length) await context.grantPermissions(permissions, { origin: baseUrl() })
   await signIn(page, loginName)
   await openAt(page, baseUrl() + '/#/' + screen)
-  await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe(screen)
+  await onScreen(page, screen)
   return { context, page }
 }
 

@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSignedIn, TINY_PNG, topScreen, useServedApp } from './helpers'
+import { openSignedIn, TINY_PNG, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const PNG = TINY_PNG
 
@@ -29,10 +28,10 @@ describe('homework', () => {
     await form.locator('.homework-form__images .van-uploader__upload').click()
     await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => form.locator('.homework-form__images .van-uploader__preview').count()).toBe(1)
-    await expect.poll(() => form.locator('.homework-form__submit').isDisabled(), { timeout: 5000 }).toBe(false)
+    await expect.poll(() => form.locator('.homework-form__submit').isDisabled()).toBe(false)
     await form.locator('.homework-form__submit').click()
     await expect.poll(() => toast(page).innerText()).toContain('保存成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/homework/homeworkTeacherList')
+    await expect.poll(() => route(page)).toBe('pages/homework/homeworkTeacherList')
 
     const card = topScreen(page).locator('.homework-list__row', { hasText: '预计完成时间：25' })
     await expect.poll(() => card.locator('.homework-list__status').innerText()).toBe('未发布')

@@ -1,17 +1,16 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt } from './helpers'
+import { baseUrl, phonePage, signIn, topScreen, useServedApp, openAt, route } from './helpers'
 
 const app = useServedApp()
 
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const card = (page: Page, title: string) => topScreen(page).locator('.notice__card', { hasText: title })
 const badge = (page: Page) => topScreen(page).locator('.home__badge')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function openDetail(page: Page, title: string, screen: string) {
-  await expect.poll(() => card(page, title).count(), { timeout: 5000 }).toBe(1)
+  await expect.poll(() => card(page, title).count()).toBe(1)
   await card(page, title).locator('.notice__link').click()
   await expect.poll(() => route(page)).toBe(screen)
 }
@@ -26,15 +25,15 @@ describe('parent inbox', () => {
     await login.locator('input[name="password"]').fill('Parent@2026')
     await login.locator('.account__tick').click()
     await login.locator('.account__submit--login').click()
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/index/index')
+    await expect.poll(() => route(page)).toBe('pages/index/index')
 
-    await expect.poll(() => badge(page).isVisible(), { timeout: 5000 }).toBe(true)
+    await expect.poll(() => badge(page).isVisible()).toBe(true)
     const before = Number(await badge(page).innerText())
     expect(before).toBeGreaterThan(0)
     await topScreen(page).locator('.home__bell').click()
     await expect.poll(() => route(page)).toBe('pages/notice/notice')
     const title = '关于开展校园安全教育周活动的通知'
-    await expect.poll(() => card(page, title).locator('.notice__banner').innerText(), { timeout: 5000 }).toBe('需家长签字确认')
+    await expect.poll(() => card(page, title).locator('.notice__banner').innerText()).toBe('需家长签字确认')
 
     await openDetail(page, title, 'pages/publishMessage/classMessage')
     await expect.poll(() => topScreen(page).innerText()).toContain('防溺水')
@@ -67,9 +66,9 @@ describe('parent inbox', () => {
     const reply = (await (await uploaded).json()) as { code: number; data: { url: string; fileName: string } }
     expect(reply.code).toBe(200)
     await expect.poll(() => toast(page).innerText()).toContain('签字确认成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/notice/notice')
+    await expect.poll(() => route(page)).toBe('pages/notice/notice')
     await expect.poll(() => page.locator('section.page').count()).toBe(2)
-    await expect.poll(() => card(page, title).locator('.notice__banner').innerText(), { timeout: 5000 }).toBe('已签字确认')
+    await expect.poll(() => card(page, title).locator('.notice__banner').innerText()).toBe('已签字确认')
 
     // the picture is kept and served back under its address
     const picture = await page.evaluate(async (address) => {
@@ -81,7 +80,7 @@ describe('parent inbox', () => {
 
     await topScreen(page).locator('.title-bar__back').click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
-    await expect.poll(() => badge(page).innerText(), { timeout: 5000 }).toBe(String(before - 1))
+    await expect.poll(() => badge(page).innerText()).toBe(String(before - 1))
     await context.close()
   })
 
@@ -108,8 +107,8 @@ describe('parent inbox', () => {
     await expect.poll(() => dialog.innerText()).toContain('确认消息吗？')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => toast(page).innerText()).toContain('确认成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/notice/notice')
-    await expect.poll(() => card(page, title).locator('.notice__banner').innerText(), { timeout: 5000 }).toBe('已确认')
+    await expect.poll(() => route(page)).toBe('pages/notice/notice')
+    await expect.poll(() => card(page, title).locator('.notice__banner').innerText()).toBe('已确认')
 
     // confirmed for good: the detail offers no button any more
     await openDetail(page, title, 'pages/noticeDetail/noticeDetail')

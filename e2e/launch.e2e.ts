@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, phonePage, topScreen, useServedApp } from './helpers'
+import { baseUrl, phonePage, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const search = (page: Page) => page.evaluate(() => location.search)
 
 describe('launch address', () => {

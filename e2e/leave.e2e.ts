@@ -1,9 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dayText, openSignedIn, themeColour, TINY_PNG, topScreen, useServedApp } from './helpers'
+import { dayText, openSignedIn, themeColour, TINY_PNG, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const PNG = TINY_PNG
 
@@ -72,10 +71,10 @@ describe('leave requests', () => {
     await form.locator('.van-uploader__upload').click()
     await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
-    await expect.poll(() => form.locator('.leave-form__submit').isDisabled(), { timeout: 5000 }).toBe(false)
+    await expect.poll(() => form.locator('.leave-form__submit').isDisabled()).toBe(false)
     await form.locator('.leave-form__submit').click()
     await expect.poll(() => toast(page).innerText()).toContain('提交成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/attendance/attendanceStudentList')
+    await expect.poll(() => route(page)).toBe('pages/attendance/attendanceStudentList')
     const card = () => topScreen(page).locator('.leave-list__row', { hasText: range })
     await expect.poll(() => card().count()).toBe(1)
     await parent.context.close()
@@ -90,7 +89,7 @@ describe('leave requests', () => {
     await expect.poll(() => topScreen(page).locator('.leave-form__images img').count()).toBe(1)
     await topScreen(page).locator('.leave-form__confirm').click()
     await expect.poll(() => toast(page).innerText()).toContain('确认成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/attendance/attendanceTeacherList')
+    await expect.poll(() => route(page)).toBe('pages/attendance/attendanceTeacherList')
     await expect.poll(() => teacherCard.locator('.class-leaves__status').innerText()).toBe('已确定')
     await teacher.context.close()
 

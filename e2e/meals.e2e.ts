@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function openHub(page: Page) {
@@ -21,7 +20,7 @@ describe('meal service', () => {
     await expect.poll(() => route(page)).toBe('pages/payFees/mealPay/mealPay')
     const order = topScreen(page)
     await order.getByText('午餐服务').click()
-    await expect.poll(() => order.locator('.meal-order__pay').innerText(), { timeout: 5000 }).toBe('去缴费')
+    await expect.poll(() => order.locator('.meal-order__pay').innerText()).toBe('去缴费')
     expect(await order.locator('[data-field="unitPrice"]').innerText()).toBe('【午餐】15元 【午托】5元')
     expect(await order.locator('.van-calendar__bottom-info', { hasText: '已订' }).count()).toBeGreaterThan(0)
     await order.locator('.meal-order__pay').click()
@@ -32,10 +31,10 @@ describe('meal service', () => {
     await checkout.getByText('支付宝支付').click()
     await checkout.locator('.go-pay__submit').click()
     const wallet = page.locator('.lvn-wallet')
-    await expect.poll(() => wallet.isVisible(), { timeout: 5000 }).toBe(true)
+    await expect.poll(() => wallet.isVisible()).toBe(true)
     await wallet.locator('.lvn-wallet__success').click()
-    await expect.poll(() => toast(page).innerText(), { timeout: 5000 }).toContain('支付成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/my/paymentRecord/myPayment')
+    await expect.poll(() => toast(page).innerText()).toContain('支付成功')
+    await expect.poll(() => route(page)).toBe('pages/my/paymentRecord/myPayment')
     await context.close()
   })
 
@@ -45,24 +44,24 @@ describe('meal service', () => {
     await topScreen(page).getByText('申诉退款').click()
     await expect.poll(() => route(page)).toBe('pages/payFees/appealRefund/appealRefundList')
     const list = topScreen(page)
-    await expect.poll(() => list.locator('.appeal-list__card').count(), { timeout: 5000 }).toBe(2)
+    await expect.poll(() => list.locator('.appeal-list__card').count()).toBe(2)
     await list.getByText('新增申诉').click()
     await expect.poll(() => route(page)).toBe('pages/payFees/appealRefund/appealRefundAdd')
     const form = topScreen(page)
-    await expect.poll(() => form.locator('.appeal-add__student').innerText(), { timeout: 5000 }).toBe('王小明')
+    await expect.poll(() => form.locator('.appeal-add__student').innerText()).toBe('王小明')
     await form.locator('.appeal-add__pick').click()
     const day = page.locator('.appeal-add__calendar .van-calendar__day[role="gridcell"]:not(.van-calendar__day--disabled)').first()
     await day.click()
     await page.locator('.appeal-add__calendar .van-calendar__confirm').click()
     const lunch = form.locator('[data-service="noon"] .van-checkbox').first()
-    await expect.poll(() => lunch.count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => lunch.count()).toBe(1)
     await lunch.click()
     await form.locator('.appeal-add__desc textarea').fill('孩子当天请假未用餐')
     await form.locator('.appeal-add__submit').click()
-    await expect.poll(() => toast(page).innerText(), { timeout: 5000 }).toContain('提交成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/payFees/appealRefund/appealRefundList')
+    await expect.poll(() => toast(page).innerText()).toContain('提交成功')
+    await expect.poll(() => route(page)).toBe('pages/payFees/appealRefund/appealRefundList')
     const back = topScreen(page)
-    await expect.poll(() => back.locator('.appeal-list__card').count(), { timeout: 5000 }).toBe(3)
+    await expect.poll(() => back.locator('.appeal-list__card').count()).toBe(3)
     expect(await back.locator('.appeal-list__card').first().innerText()).toContain('孩子当天请假未用餐')
     await context.close()
   })

@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const row = (page: Page, title: string) => topScreen(page).locator('.message-list__row', { hasText: title })
 
@@ -14,7 +13,7 @@ describe('staff messages', () => {
     await signIn(page, '13900000002')
     await openAt(page, baseUrl() + '/#/pages/publishMessage/messageList')
     await expect.poll(() => route(page)).toBe('pages/publishMessage/messageList')
-    await expect.poll(() => topScreen(page).locator('.message-list__row').count(), { timeout: 5000 }).toBe(20)
+    await expect.poll(() => topScreen(page).locator('.message-list__row').count()).toBe(20)
 
     await topScreen(page).locator('.message-list__add').click()
     await expect.poll(() => route(page)).toBe('pages/publishMessage/messageAdd')
@@ -27,7 +26,7 @@ describe('staff messages', () => {
     await form.locator('.message-add__sign .van-radio', { hasText: '是' }).click()
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.upload-files__row').click()])
     await chooser.setFiles({ name: 'holiday.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') })
-    await expect.poll(() => form.locator('.upload-files__item').getAttribute('data-type'), { timeout: 5000 }).toBe('success')
+    await expect.poll(() => form.locator('.upload-files__item').getAttribute('data-type')).toBe('success')
     const saved = page.waitForRequest((r) => r.url().endsWith('/api/mobile/schoolMessage/addSchoolMessage'))
     await form.locator('.message-add__submit').click()
     const body = (await saved).postDataJSON() as { gradeScope: string; attachment: string; sign: number }
@@ -35,20 +34,20 @@ describe('staff messages', () => {
     expect(body.sign).toBe(1)
     expect(body.attachment).toMatch(/^\/profile\/upload\/.+\.pdf$/)
     await expect.poll(() => toast(page).innerText()).toContain('新增成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/publishMessage/messageList')
+    await expect.poll(() => route(page)).toBe('pages/publishMessage/messageList')
 
-    await expect.poll(() => row(page, title).count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => row(page, title).count()).toBe(1)
     await expect.poll(() => row(page, title).locator('.message-list__status').innerText()).toBe('未发布')
     await row(page, title).locator('.message-list__publish').click()
     await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('确定发布吗？')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect.poll(() => row(page, title).locator('.message-list__publish').innerText(), { timeout: 5000 }).toBe('撤回')
+    await expect.poll(() => row(page, title).locator('.message-list__publish').innerText()).toBe('撤回')
     expect(await route(page)).toBe('pages/publishMessage/messageList')
 
     await row(page, title).locator('.message-list__confirm').click()
     await expect.poll(() => route(page)).toBe('pages/publishMessage/confirmSituation')
     const situation = topScreen(page)
-    await expect.poll(() => situation.locator('.segmented-control__item').allInnerTexts(), { timeout: 5000 }).toEqual(['已确认(12)', '未确认(28)'])
+    await expect.poll(() => situation.locator('.segmented-control__item').allInnerTexts()).toEqual(['已确认(12)', '未确认(28)'])
     await expect.poll(() => situation.locator('tbody tr').count()).toBe(40)
     await situation.locator('.segmented-control__item').nth(1).click()
     await expect.poll(() => situation.locator('tbody tr').count()).toBe(28)
@@ -61,7 +60,7 @@ describe('staff messages', () => {
     const parent = await phonePage(app.browser)
     await signIn(parent.page, '13800000001')
     await openAt(parent.page, baseUrl() + '/#/pages/notice/notice')
-    await expect.poll(() => topScreen(parent.page).locator('.notice__card').first().innerText(), { timeout: 5000 }).toContain(title)
+    await expect.poll(() => topScreen(parent.page).locator('.notice__card').first().innerText()).toContain(title)
     await parent.context.close()
     await context.close()
   })

@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const card = (page: Page, title: string) => topScreen(page).locator('.notify__card', { hasText: title })
 
 describe('school notices', () => {
@@ -16,18 +15,18 @@ describe('school notices', () => {
     await topScreen(page).getByText('通知事项').click()
     await expect.poll(() => route(page)).toBe('pages/notify/notify')
     const title = '关于开展消防安全演练的通知'
-    await expect.poll(() => card(page, title).locator('.notify__unread').count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => card(page, title).locator('.notify__unread').count()).toBe(1)
 
     await card(page, title).click()
     await expect.poll(() => route(page)).toBe('pages/notifyDetail/notifyDetail')
     const detail = topScreen(page)
-    await expect.poll(() => detail.locator('.notify-detail__title').innerText(), { timeout: 5000 }).toBe(title)
+    await expect.poll(() => detail.locator('.notify-detail__title').innerText()).toBe(title)
     expect(await detail.locator('video').getAttribute('src')).toBe(baseUrl() + '/profile/upload/2026/05/02/fire-drill.MP4')
     expect(await detail.locator('.attachment-link').allInnerTexts()).toEqual(['消防演练方案.pdf', '报名表'])
     await detail.locator('.notify-detail__confirm').click()
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('确认成功')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('pages/notify/notify')
-    await expect.poll(() => card(page, title).count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => route(page)).toBe('pages/notify/notify')
+    await expect.poll(() => card(page, title).count()).toBe(1)
     expect(await card(page, title).locator('.notify__unread').count()).toBe(0)
     await context.close()
   })
@@ -57,14 +56,14 @@ describe('pull-down on a screen left empty by a failed load', () => {
     })
     await openAt(page, baseUrl() + '/#/' + screen)
     await expect.poll(() => route(page)).toBe(screen)
-    await expect.poll(() => loads, { timeout: 5000 }).toBe(1)
+    await expect.poll(() => loads).toBe(1)
     expect(await topScreen(page).locator(row).count()).toBe(0)
 
     failing = false
     const box = await topScreen(page).boundingBox()
     if (!box) throw new Error('no screen')
     await pullDown(page, box.x + box.width / 2, box.y + box.height / 2, 240)
-    await expect.poll(() => topScreen(page).locator(row).count(), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => topScreen(page).locator(row).count()).toBeGreaterThan(0)
     expect(loads).toBe(2)
     await context.close()
   })

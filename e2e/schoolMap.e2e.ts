@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const POSITION = { longitude: 116.397428, latitude: 39.90923 }
 
 /** The great-circle distance in km, one decimal, as the card writes it. */
@@ -46,10 +45,10 @@ describe('school map', () => {
 
     // the user's marker and the five schools with valid coordinates (one has longitude 0)
     const schools = screen.locator('.leaflet-marker-icon[src$="school-marker.png"]')
-    await expect.poll(() => schools.count(), { timeout: 10000 }).toBe(5)
+    await expect.poll(() => schools.count()).toBe(5)
     await expect.poll(() => screen.locator('.leaflet-marker-icon[src$="current-location.png"]').count()).toBe(1)
     expect(await screen.locator('.leaflet-marker-icon[alt="星河幼儿园"]').count()).toBe(0)
-    await expect.poll(() => screen.locator('img.leaflet-tile-loaded').count(), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => screen.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0)
     expect(await screen.locator('img.leaflet-tile').first().getAttribute('src')).toMatch(/\/__standin\/tile\/16\/\d+\/\d+$/)
     await expect.poll(() => screen.locator('.map-view__locate').isVisible()).toBe(true)
     expect(await screen.locator('.leaflet-control-zoom').count()).toBe(0)
@@ -58,9 +57,9 @@ describe('school map', () => {
     await search.fill('明德')
     await search.press('Enter')
     const hit = screen.locator('.leaflet-marker-icon[src$="school-marker-highlight.png"]')
-    await expect.poll(() => hit.count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => hit.count()).toBe(1)
     expect(await hit.getAttribute('alt')).toBe('明德民办中学')
-    await expect.poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 5000 }).toContain('找到1所学校')
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('找到1所学校')
     await expect.poll(() => offsetFromCentre(page, '明德民办中学')).toBeLessThan(3)
 
     await hit.click()
@@ -73,7 +72,7 @@ describe('school map', () => {
 
     await expect.poll(() => route(page)).toBe('pages/schoolMap/schoolDetail')
     const detail = topScreen(page)
-    await expect.poll(() => detail.locator('.school-detail__name').innerText(), { timeout: 5000 }).toBe('明德民办中学')
+    await expect.poll(() => detail.locator('.school-detail__name').innerText()).toBe('明德民办中学')
     await expect.poll(() => detail.locator('.van-tab').allInnerTexts()).toEqual(['学校详情', '划片方案', '学费标准', '宣传图'])
     await detail.locator('.van-tab', { hasText: '学费标准' }).click()
     await expect.poll(() => detail.locator('.school-detail__picture').getAttribute('src')).toBe(baseUrl() + '/profile/upload/2026/05/school/fees.png')
@@ -85,11 +84,11 @@ describe('school map', () => {
     const { context, page } = await phonePage(app.browser)
     const screen = await openMap(page)
     const marker = screen.locator('.leaflet-marker-icon[alt="阳光实验小学"]')
-    await expect.poll(() => marker.count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => marker.count()).toBe(1)
     await marker.click()
     await screen.locator('.school-map__detail').click()
     const detail = topScreen(page)
-    await expect.poll(() => detail.locator('.school-detail__name').innerText(), { timeout: 5000 }).toBe('阳光实验小学')
+    await expect.poll(() => detail.locator('.school-detail__name').innerText()).toBe('阳光实验小学')
     await expect.poll(() => detail.locator('.van-tab').allInnerTexts()).toEqual(['学校详情', '划片方案', '宣传图'])
     await expect.poll(() => detail.locator('.school-detail__banner .van-swipe-item').count()).toBe(3)
     await expect.poll(() => detail.locator('.school-detail__banner .van-swipe__indicator').count()).toBe(3)
@@ -102,20 +101,20 @@ describe('school map', () => {
     const { context, page } = await phonePage(app.browser)
     const screen = await openMap(page)
     const tileZoom = () => screen.locator('img.leaflet-tile').first().getAttribute('src').then((src) => src?.split('/').at(-3))
-    await expect.poll(() => screen.locator('.leaflet-marker-icon[src$="school-marker.png"]').count(), { timeout: 10000 }).toBe(5)
+    await expect.poll(() => screen.locator('.leaflet-marker-icon[src$="school-marker.png"]').count()).toBe(5)
     const search = screen.locator('.school-map__field input')
     await search.fill('育')
     await search.press('Enter')
     const hits = screen.locator('.leaflet-marker-icon[src$="school-marker-highlight.png"]')
-    await expect.poll(() => hits.count(), { timeout: 10000 }).toBe(2)
+    await expect.poll(() => hits.count()).toBe(2)
     await expect.poll(tileZoom).toBe('11')
-    await expect.poll(() => page.locator('.van-toast:visible').innerText(), { timeout: 5000 }).toContain('找到2所学校')
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('找到2所学校')
 
     await search.click()
     await screen.locator('.school-map__field .van-field__clear').tap()
     await expect.poll(() => search.inputValue()).toBe('')
-    await expect.poll(tileZoom, { timeout: 10000 }).toBe('16')
-    await expect.poll(() => hits.count(), { timeout: 10000 }).toBe(0)
+    await expect.poll(tileZoom).toBe('16')
+    await expect.poll(() => hits.count()).toBe(0)
     await expect.poll(() => screen.locator('.leaflet-marker-icon[src$="school-marker.png"]').count()).toBe(5)
     await context.close()
   })

@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
 
 const app = useServedApp()
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 
 describe('timetable and scores', () => {
   test('the parent opens the scores, pages on, and the timetable', async () => {
@@ -17,7 +15,7 @@ describe('timetable and scores', () => {
     expect(await cards.nth(2).locator('.scores__avg').allInnerTexts()).toEqual(['-', '-', '-'])
     await cards.last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
-    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(21)
+    await expect.poll(() => cards.count()).toBe(21)
 
     await openAt(page, baseUrl() + '/#/pages/schedule/scheduleStudent')
     await expect.poll(() => route(page)).toBe('pages/schedule/scheduleStudent')

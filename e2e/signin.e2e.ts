@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, launch, phonePage, signIn, topScreen, useServedApp } from './helpers'
+import { baseUrl, launch, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,7 +11,6 @@ import { SAMPLE_CAPTCHA } from '../standin/routes/mainRoad'
 const app = useServedApp()
 
 
-const route = (page: Page) => topScreen(page).getAttribute('data-route')
 const field = (page: Page, name: string) => topScreen(page).locator(`input[name="${name}"]`)
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('lorvane:lvn_token'))
 
@@ -87,7 +86,7 @@ describe('sign-in, registration and the scanner in the browser', () => {
       await page.goto(baseUrl() + '/#/pages/index/index')
       await page.reload()
       await topScreen(page).locator('.home__scan').click()
-      await expect.poll(() => route(page), { timeout: 10000 }).toBe('pages/notice/notice')
+      await expect.poll(() => route(page)).toBe('pages/notice/notice')
       expect(await page.locator('.lvn-scanner').count()).toBe(0)
     } finally {
       await cameraBrowser.close()
