@@ -23,7 +23,10 @@ const openAs = (loginName: string, screen: string) => openSignedIn(browser, logi
 async function pick(page: Page, text?: string) {
   const popup = page.locator('.van-popup:visible').last()
   if (text) await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(300)
+  // the column takes the tapped option as its value before confirm reads it
+  const selected = popup.locator('.van-picker-column__item--selected')
+  if (text) await expect.poll(() => selected.filter({ hasText: text }).count()).toBeGreaterThan(0)
+  else await expect.poll(() => selected.count()).toBeGreaterThan(0)
   await popup.locator('.van-picker__confirm').click()
   await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
 }

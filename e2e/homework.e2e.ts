@@ -18,7 +18,7 @@ describe('homework', () => {
     await form.locator('.homework-form__subject').click()
     const picker = page.locator('.van-popup:visible').last()
     await picker.locator('.van-picker-column__item', { hasText: '语文' }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected', { hasText: '语文' }).count()).toBe(1)
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('.homework-form__boxes .van-checkbox').count()).toBe(2)
     await form.locator('.homework-form__boxes .van-checkbox', { hasText: '二年级1班' }).click()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, phonePage, useServedApp, route } from './helpers'
+import { baseUrl, phonePage, signIn, useServedApp, route } from './helpers'
 
 const app = useServedApp()
 
@@ -13,6 +13,9 @@ describe('launch address', () => {
     ['unencoded with a query', '?launch=com.tarvex.app://pages/pageOne/pageOneInfo?id=7', 'pages/pageOne/pageOneInfo', '#/pages/pageOne/pageOneInfo?id=7'],
   ])('%s: opens its screen over home and is cleared from the address bar', async (_label, query, screen, hash) => {
     const { context, page } = await phonePage(app.browser)
+    // signed in, so the opened screen's loads are answered: a refused one would send the
+    // app to sign-in a second later, racing the checks below on a busy machine
+    await signIn(page, '13800000001')
     await page.goto(baseUrl() + '/' + query)
     await expect.poll(() => route(page)).toBe(screen)
     await expect.poll(() => search(page)).toBe('')

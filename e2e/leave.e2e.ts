@@ -63,7 +63,7 @@ describe('leave requests', () => {
     await form.locator('.leave-form__reason').click()
     const picker = page.locator('.van-popup:visible').last()
     await picker.locator('.van-picker-column__item', { hasText: '病假' }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected', { hasText: '病假' }).count()).toBe(1)
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('.leave-form__reason input').inputValue()).toBe('病假')
     await form.locator('textarea[name="illness"]').fill('感冒发烧')
