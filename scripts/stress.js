@@ -27,7 +27,13 @@ function stopBurners() {
 let current = null
 function stopAll() {
   stopBurners()
-  if (current) current.kill('SIGTERM')
+  if (current) {
+    try {
+      process.kill(-current.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
 }
 process.on('exit', stopAll)
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
@@ -43,7 +49,8 @@ function runSuite(n) {
   const report = join(dir, `run-${n}.json`)
   return new Promise((resolve) => {
     const started = Date.now()
-    current = spawn('npx', ['vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${report}`, ...extra], { stdio: ['ignore', 'inherit', 'inherit'] })
+    // its own process group, so that stopping it stops its workers too
+    current = spawn('npx', ['vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${report}`, ...extra], { stdio: ['ignore', 'inherit', 'inherit'], detached: true })
     current.on('exit', (code) => {
       current = null
       let failed = []
