@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
 import { isAccepted } from '@/http/reply'
-import { onScreenGone } from '@/framework/lifecycle'
+import { useScreenScope } from '@/framework/lifecycle'
 import { listServiceTypes } from '@/api/meals'
 import type { MealServiceType } from '@/types/meals'
 
@@ -44,10 +44,7 @@ export function autoSelected(offered: readonly MealServiceType[], rule: AutoSele
 export function useMealService(options: { auto: AutoSelect; load: (code: MealServiceType['type']) => void }) {
   const serviceList = shallowRef<MealServiceType[]>([])
   const selectedService = ref<MealServiceType['type'] | ''>('')
-  let gone = false
-  onScreenGone(() => {
-    gone = true
-  })
+  const scope = useScreenScope()
 
   function selectService(code: MealServiceType['type']) {
     selectedService.value = code
@@ -57,11 +54,10 @@ export function useMealService(options: { auto: AutoSelect; load: (code: MealSer
   async function getServiceType(): Promise<void> {
     let offered: MealServiceType[] | null = null
     try {
-      const reply = await listServiceTypes()
-      if (gone) return
+      const reply = await scope.whileOpen(listServiceTypes())
       if (isAccepted(reply) && Array.isArray(reply.data)) offered = offeredServices(reply.data)
     } catch (e) {
-      if (gone) return
+      // a closed screen's reply (ScreenGone) is not a failure: nothing to show or log
       if (isFailure(e)) platform().log('获取服务类型失败', e)
       else return
     }
