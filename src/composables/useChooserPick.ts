@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { onScreenGone } from '@/framework'
+import { useScreenScope } from '@/framework'
 import type { usePhotoList } from './usePhotoList'
 
 // The app shows again when the phone's picture chooser or camera closes; that
@@ -15,24 +15,21 @@ const CHOOSER_RETURN_MS = 1500
 export function useChooserPick(photos: ReturnType<typeof usePhotoList>, maxCount: number) {
   let closedAt = 0
   let choosing = false
-  let gone = false
-  onScreenGone(() => {
-    gone = true
-  })
+  const scope = useScreenScope()
 
-  async function pick() {
+  const pick = scope.task(async () => {
     const room = maxCount - photos.fileList.value.length
     if (room <= 0 || choosing) return
     choosing = true
     let picked
     try {
-      picked = await platform().files.choose({ accept: 'image', count: room, sourceType: ['album', 'camera'] })
+      picked = await scope.whileOpen(platform().files.choose({ accept: 'image', count: room, sourceType: ['album', 'camera'] }))
     } finally {
       choosing = false
       closedAt = Date.now()
     }
-    if (!gone) await photos.afterRead(picked)
-  }
+    await photos.afterRead(picked)
+  })
 
   function backFromChooser(reason?: string) {
     return reason === 'app' && (choosing || Date.now() - closedAt < CHOOSER_RETURN_MS)
