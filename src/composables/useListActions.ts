@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
 import { isAccepted } from '@/http/reply'
-import { onScreenGone } from '@/framework/lifecycle'
+import { ScreenGone, useScreenScope } from '@/framework/lifecycle'
 import { toast } from '@/utils/toast'
 import type { ApiReply } from '@/types/records'
 
@@ -22,23 +22,20 @@ export const LOADING_ONLY_FOOTER = { more: '', loading: '加载中', noMore: '' 
  */
 export function useListActions(list: Reloadable) {
   let asking = false
-  let gone = false
-  onScreenGone(() => {
-    gone = true
-  })
+  const scope = useScreenScope()
 
   async function confirmed(content: string, send: () => Promise<ApiReply<unknown, unknown>>): Promise<ApiReply<unknown, unknown> | null | undefined> {
     if (asking) return undefined
     asking = true
     try {
-      const answer = await platform().ui.modal({ title: '提示', content, showCancel: true })
-      if (!answer.confirm || gone) return undefined
+      const answer = await scope.whileOpen(platform().ui.modal({ title: '提示', content, showCancel: true }))
+      if (!answer.confirm) return undefined
       try {
-        const reply = await send()
-        return gone ? undefined : reply
+        return await scope.whileOpen(send())
       } catch (e) {
+        if (e instanceof ScreenGone) throw e
         if (isFailure(e)) platform().log('list action failed', e)
-        return gone ? undefined : null
+        return null
       }
     } finally {
       asking = false
@@ -46,20 +43,20 @@ export function useListActions(list: Reloadable) {
   }
 
   /** Delete: the reply's msg whatever the code, then the list again 1000 ms later (also after a refusal). */
-  async function remove(content: string, send: () => Promise<ApiReply<unknown, unknown>>): Promise<void> {
+  const remove = scope.task(async (content: string, send: () => Promise<ApiReply<unknown, unknown>>) => {
     const reply = await confirmed(content, send)
     if (reply === undefined) return
     if (reply?.msg) toast(reply.msg)
     list.reloadSoon(DELETE_RELOAD_DELAY)
-  }
+  })
 
   /** Urge: the reply's msg; on success the list again at once. A failed request changes nothing. */
-  async function urge(content: string, send: () => Promise<ApiReply<unknown, unknown>>): Promise<void> {
+  const urge = scope.task(async (content: string, send: () => Promise<ApiReply<unknown, unknown>>) => {
     const reply = await confirmed(content, send)
     if (!reply) return
     if (reply.msg) toast(reply.msg)
     if (isAccepted(reply)) void list.reload()
-  }
+  })
 
   return { remove, urge }
 }
@@ -77,23 +74,20 @@ const showMsg = (reply: Reply) => {
  * is shown or reloaded once the screen has gone.
  */
 export function useRowRequests(list: Reloadable) {
-  let gone = false
-  onScreenGone(() => {
-    gone = true
-  })
+  const scope = useScreenScope()
 
-  async function asked(content: string, send: () => Promise<Reply>, log: string, after: (reply: Reply) => void, show: (reply: Reply) => void) {
-    const answer = await platform().ui.modal({ title: '提示', content, showCancel: true })
-    if (!answer.confirm || gone) return
+  // a dialog or reply that outlives the screen ends the request quietly (ScreenGone)
+  const asked = scope.task(async (content: string, send: () => Promise<Reply>, log: string, after: (reply: Reply) => void, show: (reply: Reply) => void) => {
+    const answer = await scope.whileOpen(platform().ui.modal({ title: '提示', content, showCancel: true }))
+    if (!answer.confirm) return
     try {
-      const reply = await send()
-      if (gone) return
+      const reply = await scope.whileOpen(send())
       show(reply)
       after(reply)
     } catch (e) {
       if (isFailure(e)) platform().log(log, e)
     }
-  }
+  })
 
   /** Delete: the list again 1000 ms later whatever the code. */
   function remove(content: string, send: () => Promise<Reply>, log: string, show = showMsg) {
