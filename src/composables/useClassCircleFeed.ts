@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
 import { accepted } from '@/http/reply'
 import { likePost, unlikePost } from '@/api/classCircle'
-import { onScreenGone } from '@/framework/lifecycle'
+import { useScreenScope } from '@/framework/lifecycle'
 import { StorageKeys } from '@/store/keys'
 import { isRecord } from '@/utils/records'
 import { separateFilesByType } from '@/utils/postMedia'
@@ -49,10 +49,7 @@ export function completePost(row: ClassCirclePost, nickName: string): FeedPost {
 export function useClassCircleFeed(options: ClassCircleFeedOptions) {
   // the identity of this user's likes, read once
   const nickName = readNickName()
-  let gone = false
-  onScreenGone(() => {
-    gone = true
-  })
+  const scope = useScreenScope()
 
   const paging = usePagedList<FeedPost>({
     pageSize: PAGE_SIZE,
@@ -74,8 +71,7 @@ export function useClassCircleFeed(options: ClassCircleFeedOptions) {
     const count = post.thumbCount
     const names = namesOf(post.thumbNames)
     try {
-      const reply = await (wasLiked ? unlikePost(post.id) : likePost(post.id))
-      if (gone) return
+      const reply = await scope.whileOpen(wasLiked ? unlikePost(post.id) : likePost(post.id))
       if (!accepted(reply)) return
       post.isLike = !wasLiked
       post.thumbCount = wasLiked ? count - 1 : count + 1
@@ -91,7 +87,8 @@ export function useClassCircleFeed(options: ClassCircleFeedOptions) {
         post.thumbNames = [...names, nickName].join(',')
       }
     } catch (e) {
-      if (!isFailure(e) || gone) return
+      // a reply after the screen closed (ScreenGone) is not a failure: nothing shown
+      if (!isFailure(e)) return
       platform().log('点赞操作失败:', e)
       toast(NETWORK_ERROR_TEXT)
     } finally {
