@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { navigateBack } from '@/framework/stack'
-import { onScreenGone } from '@/framework/lifecycle'
+import { useScreenScope } from '@/framework/lifecycle'
 import { checkRules, type Rule } from '@/utils/validate'
 import { useLoad } from './useLoad'
 import { useSubmit } from './useSubmit'
@@ -49,8 +49,7 @@ export function useClassLogForm<RT, ST extends { log?: DayLogLine } | undefined>
   const class_name = ref('')
   const dateLine = ref('')
   const holding = ref(false)
-  let gone = false
-  let holdTimer: ReturnType<typeof setTimeout> | undefined
+  const scope = useScreenScope()
 
   const resource = useLoad(o.resource, { pick: (reply) => (reply.data ?? {}) as RT })
   const section = useLoad(o.section, { pick: (reply) => (reply.data ?? {}) as ST, refused: o.sectionToast === false ? 'none' : 'msg' })
@@ -62,34 +61,27 @@ export function useClassLogForm<RT, ST extends { log?: DayLogLine } | undefined>
     blocked: () => holding.value || o.blocked?.() === true,
   })
 
-  onScreenGone(() => {
-    gone = true
-    clearTimeout(holdTimer)
-  })
-
-  async function open(day: string | undefined) {
+  // a load that answers after the screen closed ends the opening quietly
+  const open = scope.task(async (day: string | undefined) => {
     log_date.value = day ?? ''
-    const res = await resource.load()
+    const res = await scope.whileOpen(resource.load())
     if (res !== undefined) {
       class_name.value = String((res as { class_name?: unknown })?.class_name ?? '')
       o.onResource?.(res)
     } else if (!o.sectionAfterRefusal) return
-    if (gone) return
-    const saved = await section.load(log_date.value)
-    if (saved === undefined || gone) return
+    const saved = await scope.whileOpen(section.load(log_date.value))
+    if (saved === undefined) return
     dateLine.value = o.dateLine ? o.dateLine(saved, log_date.value) : lineOf(saved?.log)
     o.onSection?.(saved)
-  }
+  })
 
   async function submit() {
-    if (sender.blocked.value || gone) return
+    if (sender.blocked.value) return
     const rules = o.rules?.()
     if (rules && !checkRules(rules)) return
     if (classLogSaveGate() === 'hold') {
       holding.value = true
-      holdTimer = setTimeout(() => {
-        if (!gone) void navigateBack(1)
-      }, HOLD_DELAY)
+      scope.later(() => void navigateBack(1), HOLD_DELAY)
       return
     }
     await sender.submit(log_date.value)
