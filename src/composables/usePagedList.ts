@@ -2,7 +2,7 @@ import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
 import { outcomeOf, showRefusal, type RefusalShow } from '@/http/reply'
-import { onPullDownRefresh, onReachBottom, onScreenGone, onShow, usePageControls } from '@/framework/lifecycle'
+import { onPullDownRefresh, onReachBottom, onScreenGone, onShow, ScreenGone, usePageControls, useScreenScope } from '@/framework/lifecycle'
 import { recordsOf } from '@/utils/records'
 import type { PagedReply } from '@/types/records'
 
@@ -50,7 +50,7 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
   const error = shallowRef<unknown>(null)
   let generation = 0
   let soonTimer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
+  const scope = useScreenScope()
 
   /**
    * Starts over at page 1. With `keepRows` the rows stay on screen until the new
@@ -71,12 +71,12 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
 
   /** Loads the next page unless one is in flight or the list has ended. */
   async function loadNext(): Promise<void> {
-    if (state.loadingType !== 'more' || gone) return
+    if (state.loadingType !== 'more' || !scope.open) return
     const mine = generation
     const pageNum = state.pageNum + 1
     state.loadingType = 'loading'
     try {
-      const reply = await options.fetchPage(pageNum, state.pageSize)
+      const reply = await scope.whileOpen(options.fetchPage(pageNum, state.pageSize))
       if (mine !== generation) return
       const result = outcomeOf(reply)
       if (!result.ok) {
@@ -93,7 +93,7 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
       error.value = null
       state.loadingType = sent < state.pageSize ? 'noMore' : 'more'
     } catch (e) {
-      if (mine !== generation) return
+      if (mine !== generation || e instanceof ScreenGone) return
       error.value = e
       refused()
       if (isFailure(e)) platform().log('page load failed', e)
@@ -121,11 +121,8 @@ export function usePagedList<R>(options: PagedListOptions<R>) {
       onPullDownRefresh(() => void reload({ keepRows: wiring.pullDownKeepsRows }).finally(stopPullDownRefresh))
     }
   }
-  onScreenGone(() => {
-    gone = true
-    generation++
-    clearTimeout(soonTimer)
-  })
+  // a reset's timer is the list's own (a reset cancels it); the screen's close clears it too
+  onScreenGone(() => clearTimeout(soonTimer))
 
   return { state, rows, error, reset, loadNext, reload, reloadSoon }
 }

@@ -69,6 +69,8 @@ export class ScreenGone extends Error {
 }
 
 export interface ScreenScope {
+  /** false once the screen has closed: work that would start then starts nothing */
+  readonly open: boolean
   /** settles as `wait` does while the screen is open; once it has closed, rejects with ScreenGone (a failure too) */
   whileOpen<T>(wait: Promise<T>): Promise<T>
   /** a timer that is cleared when the screen closes (a newer call replaces the last) */
@@ -86,6 +88,9 @@ export function useScreenScope(): ScreenScope {
     clearTimeout(timer)
   })
   return {
+    get open() {
+      return open
+    },
     async whileOpen(wait) {
       let value
       try {
