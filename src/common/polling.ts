@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { isFailure } from '@/http/client'
 import { isAccepted } from '@/http/reply'
-import { onShow, onUnload, usePage } from '@/framework/lifecycle'
+import { onShow, onUnload, usePage, useScreenScope } from '@/framework/lifecycle'
 import { redirectTo, top } from '@/framework/stack'
 import { screenAddress } from '@/framework/query'
 import { getPayStatus } from '@/api/fees'
@@ -28,12 +28,12 @@ export function usePolling() {
   const checkCount = ref(0)
   const maxCheckCount = 5
   let payStatusCheckTimer: ReturnType<typeof setInterval> | undefined
-  let moveTimer: ReturnType<typeof setTimeout> | undefined
+  // the move to the records is dropped with the screen
+  const scope = useScreenScope()
   let source: OrderIdSource = ''
   let orderId: Promise<string> = Promise.resolve('')
   let idKnown = true
   let generation = 0
-  let gone = false
 
   function stopTimer() {
     if (payStatusCheckTimer !== undefined) clearInterval(payStatusCheckTimer)
@@ -65,9 +65,9 @@ export function usePolling() {
     }
     paid.value = true
     ui.toast({ title: '支付成功', icon: 'success' })
-    moveTimer = setTimeout(() => {
+    scope.later(() => {
       // Only the paying screen itself is replaced, never a screen opened above it.
-      if (gone || top() !== entry) return
+      if (top() !== entry) return
       void redirectTo(screenAddress(RECORDS_SCREEN, { recordId: id }))
     }, RECORDS_DELAY)
   }
@@ -75,14 +75,14 @@ export function usePolling() {
   async function getRecordStatus(): Promise<void> {
     const mine = generation
     const id = await orderId
-    if (mine !== generation || gone) return
+    if (mine !== generation) return
     if (!id) {
       end()
       return
     }
     try {
       const reply = await getPayStatus(id)
-      if (mine !== generation || gone) return
+      if (mine !== generation) return
       if (!isAccepted(reply)) return
       answered(reply.data === 1, id)
     } catch (e) {
@@ -120,11 +120,10 @@ export function usePolling() {
     checkCount.value = 0
     startPollingPayStatus()
   })
+  // a closed screen ends its polling: replies still out belong to an older generation
   onUnload(() => {
-    gone = true
     generation++
     stopTimer()
-    clearTimeout(moveTimer)
   })
 
   return { payStatus, paid, checkCount, maxCheckCount, arm, startPollingPayStatus, getRecordStatus }
