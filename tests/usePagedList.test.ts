@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFake, mountApp } from './helpers/app'
-import { setScreenLoader, stack } from '@/framework/stack'
+import { navigateBack, setScreenLoader, stack } from '@/framework/stack'
 import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 import { RequestFailed } from '@/http/client'
 import type { PagedReply } from '@/types/records'
@@ -115,5 +115,32 @@ describe('usePagedList', () => {
     calls[2].resolve({ code: 200, rows: page(7, 1) })
     await app.settle()
     expect(l!.rows.value.map((r) => r.id)).toEqual([7])
+  })
+  test.each([
+    ['a page answered after its screen closed', { code: 200, rows: page(1, 3) }],
+    ['a page failed after its screen closed', new RequestFailed({ errMsg: 'request:fail' })],
+  ])('%s moves nothing, and the closed list asks for nothing more', async (_kind, answer) => {
+    let l: ReturnType<typeof list> | undefined
+    const Screen = defineComponent({
+      setup() {
+        l = list({ lifecycle: true })
+        return () => h('div')
+      },
+    })
+    setScreenLoader('pages/pageOne/pageOneAdd', async () => ({ default: defineComponent({ render: () => h('div') }) }))
+    setScreenLoader('pages/pageOne/pageOneList', async () => ({ default: Screen }))
+    const app = await mountApp('/pages/pageOne/pageOneAdd', installFake())
+    await app.open('/pages/pageOne/pageOneList')
+    expect(calls.map((c) => c.pageNum)).toEqual([1])
+    await navigateBack()
+    await app.settle()
+    if (answer instanceof RequestFailed) calls[0].reject(answer)
+    else calls[0].resolve(answer)
+    await app.settle()
+    expect(l!.rows.value).toEqual([])
+    expect(l!.error.value).toBeNull()
+    l!.state.loadingType = 'more'
+    await l!.reload()
+    expect(calls).toHaveLength(1)
   })
 })
