@@ -208,3 +208,21 @@ describe('delete', () => {
     expect(shownIds(app)).toEqual([1, 2])
   })
 })
+
+describe('a long inbox', () => {
+  test('draws only the rows near the viewport, as list items that tell the whole length; paging still grows it', async () => {
+    fake.rowWindow.viewportHeight = 600
+    serve(fake, (n) => jsonReply({ code: 200, rows: rows((n - 1) * 20 + 1, 20) }))
+    const app = await mountApp('/pages/notice/notice', fake)
+    const items = () => app.top().findAll('[role="list"] > * > [role="listitem"]')
+    const drawn = shownIds(app)
+    expect(drawn.length).toBeGreaterThan(3)
+    expect(drawn.length).toBeLessThan(20)
+    expect(drawn).toEqual(rows(1, drawn.length).map((r) => r.recordId))
+    expect(items().map((w) => [w.attributes('aria-posinset'), w.attributes('aria-setsize')])).toEqual(drawn.map((_, i) => [String(i + 1), '20']))
+    await reachBottom(app)
+    expect(listRequests(fake)).toHaveLength(2)
+    expect(items()[0].attributes('aria-setsize')).toBe('40')
+    expect(shownIds(app)).toEqual(drawn)
+  })
+})

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './query'
 import type { Route, ScreenQuery } from './screen'
 import type { BackPressHandler, NavButtonHandler, PageEntry, ShowReason } from './pageContext'
@@ -7,6 +7,11 @@ import type { BackPressHandler, NavButtonHandler, PageEntry, ShowReason } from '
 // screen that is being set up; calling one outside a screen is a programming error.
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+/** The element a screen's content scrolls in, set once its host has mounted. */
+export const SCROLLER_KEY: InjectionKey<Ref<HTMLElement | null>> = Symbol('scroller')
+
+export const usePageScroller = (): Ref<HTMLElement | null> => inject(SCROLLER_KEY, () => shallowRef(null), true)
 
 export function usePage(): PageEntry {
   const entry = inject(PAGE_KEY, null)

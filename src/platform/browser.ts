@@ -18,6 +18,7 @@ import { createBrowserPay } from './pay'
 import { createBrowserMapView } from './mapView'
 import { mapTileUrlSetting } from '@/config/settings'
 import { createBrowserVideoPlayer } from './videoPlayer'
+import { createBrowserRowWindow } from './rowWindow'
 
 let pickCounter = 0
 
@@ -331,6 +332,7 @@ export function createBrowserPlatform(): Platform {
       observer.observe(target)
       return () => observer.disconnect()
     },
+    rowWindow: createBrowserRowWindow(),
     pay: createBrowserPay(moves, () => config.baseUrl + '/__standin/wallet', log),
     video: createBrowserVideoPlayer(log),
   }

@@ -6,6 +6,8 @@ import type { WebView } from './webview'
 import type { LaunchText, PushService, SecondPushService } from './push'
 import type { PayPlugin } from './pay'
 import type { AudioService } from './audio'
+import type { RowWindow } from './rowWindow'
+export type { RowWindow } from './rowWindow'
 export type { AudioPlayer, AudioRecorder, AudioService, RecordedClip, RecordSettings } from './audio'
 import type { MapView } from './mapView'
 import type { VideoPlayer } from './videoPlayer'
@@ -208,6 +210,8 @@ export interface Platform {
    * scroller `root` and leaving it again, without reading the page's layout.
    */
   watchReach(root: HTMLElement, target: HTMLElement, distance: number, onChange: (inReach: boolean) => void): () => void
+  /** what a windowed list needs of its scroller's layout */
+  rowWindow: RowWindow
   /** full-screen playing of inline videos */
   video: VideoPlayer
 }

@@ -10,6 +10,7 @@ import { createFakePush, type FakeLaunch, type FakePush, type FakeSecondPush } f
 import { createFakePay, type FakePay } from './pay'
 import { createFakeMapView, type FakeMapView } from './mapView'
 import { createFakeVideoPlayer, type FakeVideoPlayer } from './videoPlayer'
+import { createFakeRowWindow, type FakeRowWindow } from './rowWindow'
 
 // An in-memory platform for tests: it records what the app showed and opened,
 // and answers requests from a handler the test provides. A request nobody set up
@@ -92,6 +93,7 @@ export interface FakePlatform extends Platform {
   documentResult: DocumentOpenResult
   mapView: FakeMapView
   video: FakeVideoPlayer
+  rowWindow: FakeRowWindow
   /** the reach watches running now; `reach(true)` tells each its target came into reach */
   reachWatches: Set<(inReach: boolean) => void>
   reach(inReach: boolean): void
@@ -264,6 +266,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     audio: createFakeAudio(),
     ...createFakePush(),
     mapView: createFakeMapView(),
+    rowWindow: createFakeRowWindow(),
     reachWatches: new Set(),
     watchReach(_root, _target, _distance, onChange) {
       fake.reachWatches.add(onChange)
