@@ -61,9 +61,21 @@ export function onEscapeKey(doc: Document, listener: () => void): () => void {
 
 const shown = (el: Element) => (el as HTMLElement).isConnected && el.getClientRects().length > 0
 
+// the widget kit draws its close marks as bare icons: each is a named control once its overlay is drawn
+const CLOSE_MARKS = '.van-popup__close-icon, .van-action-sheet__close, .van-image-preview__close-icon, .van-cascader__close-icon'
+
+function nameCloseMarks(doc: Document): void {
+  for (const mark of doc.querySelectorAll<HTMLElement>(CLOSE_MARKS)) {
+    if (!mark.hasAttribute('role')) mark.setAttribute('role', 'button')
+    if (!mark.hasAttribute('tabindex')) mark.tabIndex = 0
+    if (!mark.hasAttribute('aria-label')) mark.setAttribute('aria-label', '关闭')
+  }
+}
+
 /**
  * Remembers what has the focus as an overlay opens and, once it is drawn, puts
- * the focus into the topmost dialog (unless something in it took it already).
+ * the focus into the topmost dialog (unless something in it took it already),
+ * naming the kit's close marks on the way.
  * The returned function gives the focus back, if that element is still shown.
  */
 export function holdFocus(doc: Document): () => void {
@@ -73,6 +85,7 @@ export function holdFocus(doc: Document): () => void {
   let released = false
   frame(() => {
     if (released) return
+    nameCloseMarks(doc)
     const dialogs = [...doc.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter(shown)
     const dialog = dialogs[dialogs.length - 1]
     if (!dialog || dialog.contains(doc.activeElement)) return

@@ -99,6 +99,20 @@ describe('focus around a dialog', () => {
   })
 })
 
+test("the kit's close mark of a drawn overlay is a named control; a name of its own stays", async () => {
+  document.body.innerHTML =
+    '<div role="dialog"><i class="van-popup__close-icon" role="button" tabindex="0"></i></div>' +
+    '<div role="dialog"><i class="van-action-sheet__close"></i><i class="van-image-preview__close-icon" aria-label="关闭预览"></i></div>'
+  holdFocus(document)
+  await new Promise((r) => requestAnimationFrame(r))
+  const marks = [...document.querySelectorAll('i')].map((m) => [m.getAttribute('role'), m.getAttribute('tabindex'), m.getAttribute('aria-label')])
+  expect(marks).toEqual([
+    ['button', '0', '关闭'],
+    ['button', '0', '关闭'],
+    ['button', '0', '关闭预览'],
+  ])
+})
+
 describe('announcements', () => {
   test('a message lands in one polite status region, and the same text again is told again', () => {
     vi.useFakeTimers()
