@@ -59,7 +59,7 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
   // What each explanation field shows while typed; the row keeps the trimmed text.
   const typed = shallowReactive(new Map<ClassRating, string>())
   const summarize = ref('')
-  const patrolInfoId = ref<string | number>('')
+  const patrolInfo_id = ref<string | number>('')
 
   // Replies of a grade that is no longer selected never reach the rows.
   const gradeReplies = newestOnly()
@@ -78,13 +78,13 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
       if (!first) return
       gradeId.value = first.gradeId
       gradeName.value = first.gradeName
-      void loadGradeClasses(gradeReplies.next())
+      void getResources1(gradeReplies.next())
     } catch (e) {
       logFailure('patrol resources failed', e)
     }
   }
 
-  async function loadGradeClasses(current: () => boolean) {
+  async function getResources1(current: () => boolean) {
     try {
       const reply = await getPatrolResources({ gradeId: gradeId.value })
       if (!current() || !accepted(reply)) return
@@ -100,7 +100,7 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
       const reply = await getPatrolInfo({ patrolType: patrolType(), patrolDate: patrolDate.value, gradeId: gradeId.value })
       if (!current()) return
       if (!accepted(reply)) {
-        patrolInfoId.value = ''
+        patrolInfo_id.value = ''
         return
       }
       const info = reply.data?.patrolInfo
@@ -112,7 +112,7 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
   }
 
   function applyRecord(info: PatrolRecord) {
-    patrolInfoId.value = info.id ?? ''
+    patrolInfo_id.value = info.id ?? ''
     const saved = recordsOf<ServerClassRow>(info.classDataList)
     if (saved.length) {
       typed.clear()
@@ -147,8 +147,8 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
     summarize.value = ''
     pictures.setRefs([])
     videos.setRefs([])
-    patrolInfoId.value = ''
-    void loadGradeClasses(gradeReplies.next())
+    patrolInfo_id.value = ''
+    void getResources1(gradeReplies.next())
     void loadDaySummary()
   }
 
@@ -201,7 +201,7 @@ export function usePatrolRecord(patrolType: () => 1 | 2 | 3, media: { pictures: 
     classArr,
     typed,
     summarize,
-    patrolInfoId,
+    patrolInfo_id,
     start,
     gradeChange,
     ratingOf,
