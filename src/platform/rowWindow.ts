@@ -14,7 +14,14 @@ export function createBrowserRowWindow(): RowWindow {
   return {
     observeElementRect,
     observeElementOffset,
-    measureElement,
+    // A row drawn for the first time keeps its last known (or estimated) height
+    // until the resize observer reports it, so drawing a window of new rows
+    // reads no layout.
+    measureElement: (el, entry, instance) => {
+      if (entry) return measureElement(el, entry, instance)
+      const index = instance.indexFromElement(el)
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+    },
     scrollToFn: elementScroll,
     offsetWithin: (el, root) => el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop,
   }
