@@ -117,6 +117,19 @@ describe('opening', () => {
     ])
   })
 
+  test.each([
+    ['?id=8001&status=1', '0', null],
+    ['?id=8001&status=2', '-1', 'true'],
+  ])('%s: every line has its level and suggestion as buttons named by the pupil (tab stop %s, disabled %s)', async (query, tabindex, disabled) => {
+    const app = await mountApp(FORM + query, fake)
+    const marks = app.top().findAll('.eval-form__line [role="button"]')
+    expect(marks.map((m) => m.attributes('aria-label'))).toEqual(['王小明 本期表现 良', '王小明 提升建议 多读书', '陈一一 本期表现 优', '陈一一 提升建议 -'])
+    for (const m of marks) {
+      expect(m.attributes('tabindex')).toBe(tabindex)
+      expect(m.attributes('aria-disabled') ?? null).toBe(disabled)
+    }
+  })
+
   test('view only: no "确定", the period row and the cells do nothing', async () => {
     const app = await mountApp(FORM + '?id=8001&status=2', fake)
     expect(submitButton(app).exists()).toBe(false)
