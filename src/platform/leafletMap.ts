@@ -31,7 +31,11 @@ function markerOf(m: MapMarker, events: MapEvents): L.Marker {
 }
 
 export function createLeafletMap(element: HTMLElement, options: MapViewOptions, events: MapEvents, tileUrl: string): MapInstance {
-  const map = L.map(element, { zoomControl: false, attributionControl: false, center: at(...options.center), zoom: options.zoom })
+  // The library's own window resize tracking leaves a key on the window for every
+  // map it ever made; the map follows its own element instead, let go with the map.
+  const map = L.map(element, { zoomControl: false, attributionControl: false, trackResize: false, center: at(...options.center), zoom: options.zoom })
+  const resized = new ResizeObserver(() => map.invalidateSize({ debounceMoveend: true }))
+  resized.observe(element)
   // No template, no tiles: nothing leaves the machine.
   if (tileUrl) L.tileLayer(tileUrl.replace('{key}', encodeURIComponent(options.key)), { maxZoom: 18 }).addTo(map)
   if (options.locationButton) locationControl(() => events.onLocation()).addTo(map)
@@ -54,6 +58,7 @@ export function createLeafletMap(element: HTMLElement, options: MapViewOptions, 
     handle: () => (alive ? handle : null),
     remove() {
       alive = false
+      resized.disconnect()
       map.remove()
     },
   }
