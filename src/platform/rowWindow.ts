@@ -1,13 +1,26 @@
 import { elementScroll, measureElement, observeElementOffset, observeElementRect, type VirtualizerOptions } from '@tanstack/vue-virtual'
 
 // How a windowed list learns its scroller's size and scroll, measures a drawn
-// row and scrolls: the browser build follows the real layout.
+// row and scrolls, and how its swipe-open rows measure their actions and hear a
+// touch elsewhere: the browser build follows the real layout.
 
 type Hooks = Pick<VirtualizerOptions<HTMLElement, HTMLElement>, 'observeElementRect' | 'observeElementOffset' | 'measureElement' | 'scrollToFn'>
 
 export interface RowWindow extends Hooks {
   /** `el`'s top within the scrolled content of `root`; read once, when the list mounts. */
   offsetWithin(el: HTMLElement, root: HTMLElement): number
+  /** `el`'s drawn width; read when a finger starts swiping a row open. */
+  widthOf(el: HTMLElement): number
+  /** Hears each touch that starts outside `el`, until the returned stop function is called. */
+  onTouchOutside(el: HTMLElement, listener: () => void): () => void
+}
+
+export function onTouchOutside(el: HTMLElement, listener: () => void): () => void {
+  const onTouch = (e: TouchEvent) => {
+    if (!(e.target instanceof Node) || !el.contains(e.target)) listener()
+  }
+  document.addEventListener('touchstart', onTouch, { passive: true })
+  return () => document.removeEventListener('touchstart', onTouch)
 }
 
 export function createBrowserRowWindow(): RowWindow {
@@ -24,5 +37,7 @@ export function createBrowserRowWindow(): RowWindow {
     },
     scrollToFn: elementScroll,
     offsetWithin: (el, root) => el.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop,
+    widthOf: (el) => el.getBoundingClientRect().width,
+    onTouchOutside,
   }
 }

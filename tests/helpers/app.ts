@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { shallowRef } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
@@ -6,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import AppShell from '@/framework/AppShell.vue'
 import { attachPlatformEvents, navigateTo, reLaunch, stack, stackBusy, stackSettled } from '@/framework/stack'
 import { textAddress } from '@/framework/query'
+import { SCROLLER_KEY } from '@/framework/lifecycle'
 import type { SystemInfo } from '@/platform'
 
 export interface TestApp {
@@ -61,6 +63,11 @@ export function installFake(info: Partial<SystemInfo> = {}): FakePlatform {
   setPlatform(fake)
   setActivePinia(createPinia())
   return fake
+}
+
+/** Mount options for a list widget drawn alone: the screen's scroller its rows are windowed in. */
+export function inScreen(): { provide: Record<symbol, unknown> } {
+  return { provide: { [SCROLLER_KEY]: shallowRef(document.createElement('div')) } }
 }
 
 const mounted: VueWrapper[] = []
