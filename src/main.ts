@@ -7,7 +7,7 @@ import { preloadWhenIdle } from '@/platform/browserIdlePreload'
 import { firstScreenDrawn, preloadScreen, startStack } from '@/framework/stack'
 import { ENTRY_SCREEN } from '@/framework/screen'
 import { services } from '@/services'
-import { App, measureWindow } from '@/App'
+import { App } from '@/App'
 import { setPushStartup } from '@/push/service'
 import { pushStartupSteps } from '@/push/startup'
 import { sendHomeRequests } from '@/pages/index/homeRequests'
@@ -23,14 +23,16 @@ app.use(pinia)
 // module loads meanwhile; the stack opens it once the replies are in, so its first
 // render has its data.
 const homeData = sendHomeRequests()
-void preloadScreen(ENTRY_SCREEN)
+const homeModule = preloadScreen(ENTRY_SCREEN)
 Object.assign(app.config.globalProperties, services)
 app.config.errorHandler = (err) => platform().log('unhandled error', err)
-app.mount('#app')
 
-// Screens that size themselves by the window may open straight from the address bar.
-measureWindow()
-const started = homeData.then(startStack)
+// The page's own launch view stays up until then: the shell mounts and the home opens
+// in one go, with no frame of the shell's launch view drawn in between.
+const started = Promise.all([homeData, homeModule]).then(() => {
+  app.mount('#app')
+  return startStack()
+})
 
 /** Resolves once the first screen is mounted, or the stack could not start. */
 function firstScreenUp(): Promise<void> {

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { installFake, mountApp, settleApp } from './helpers/app'
 import { useStandin } from './helpers/standin'
 import type { FakePlatform } from '@/platform/fake'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setScreenLoader, startStack, stack, userBack } from '@/framework/stack'
+import { getCurrentPages, navigateBack, navigateTo, preloadScreen, redirectTo, reLaunch, setScreenLoader, startStack, stack, userBack } from '@/framework/stack'
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, usePageControls, useScreenScope, ScreenGone, type ScreenScope } from '@/framework/lifecycle'
 import { isFailure } from '@/http/client'
 import { useOverlay } from '@/framework/overlay'
@@ -292,6 +292,35 @@ describe('launch view', () => {
     await settleApp(fake)
     expect(wrapper.find('.launch-view').exists()).toBe(false)
     wrapper.unmount()
+  })
+})
+
+describe('a screen loaded ahead', () => {
+  const LIST = 'pages/pageOne/pageOneList'
+  const OPEN_LIST = '/pages/pageOne/pageOneList'
+
+  test('opens from the module already loaded; a loader set since, or a load that failed, is asked again', async () => {
+    const loadA = vi.fn(recorder('A'))
+    setScreenLoader(LIST, loadA)
+    await preloadScreen(LIST)
+    await mountApp(OPEN_LIST, fake)
+    expect(loadA).toHaveBeenCalledTimes(1)
+    expect(log).toContain('A:show')
+
+    await preloadScreen(LIST)
+    setScreenLoader(LIST, recorder('B'))
+    await reLaunch(OPEN_LIST)
+    await settleApp(fake)
+    expect(log).toContain('B:show')
+
+    const loadC = vi.fn(recorder('C'))
+    setScreenLoader(LIST, () => Promise.reject(new Error('offline')))
+    await preloadScreen(LIST)
+    setScreenLoader(LIST, loadC)
+    await reLaunch(OPEN_LIST)
+    await settleApp(fake)
+    expect(loadC).toHaveBeenCalledTimes(1)
+    expect(log).toContain('C:show')
   })
 })
 

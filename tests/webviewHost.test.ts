@@ -107,6 +107,18 @@ describe('title, placement and close', () => {
     expect(frame().attributes('style')).toContain('height: 780px')
   })
 
+  test('opened before the launch measured the window (straight from the address bar), it measures it itself', async () => {
+    globalData.statusBarHeight = 0
+    globalData.viewHeight = 0
+    fake.info.statusBarHeight = 24
+    fake.info.screenHeight = 844
+    vi.useFakeTimers()
+    await openWeb(webViewAddress('https://a.example/'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(frame().attributes('style')).toContain('top: 68px')
+    expect(frame().attributes('style')).toContain('height: 776px')
+  })
+
   test('close three screens deep relaunches on the home screen and stops the page\'s messages', async () => {
     await openWeb('/pages/pageOne/pageOneList')
     await app!.open(webViewAddress('https://a.example/'))

@@ -1,7 +1,7 @@
 import { computed, ref, type CSSProperties } from 'vue'
 import { platform } from '@/platform'
 import type { WebViewMessage } from '@/platform/webview'
-import { globalData } from '@/App'
+import { globalData, measureWindow } from '@/App'
 import { onNavigationBarButtonTap, onReady, onUnload, usePage, usePageControls } from '@/framework/lifecycle'
 import { getCurrentPages, reLaunch } from '@/framework/stack'
 import { actionHandle, PROTECTED_ACTIONS } from '@/plugins'
@@ -68,6 +68,8 @@ export function useWebViewHost() {
   const webviewStyles = { progress: { color: '#F8F8F8' } }
   /** the screen's embedded web view, bound by the screen's template */
   const webviewObj = ref<HTMLIFrameElement | null>(null)
+  // Measured at launch; a web view opened straight from the address bar can come first.
+  if (!globalData.viewHeight) measureWindow()
   const statusBarHeight = globalData.statusBarHeight
   const viewHeight = globalData.viewHeight
   const placed = ref(false)

@@ -17,9 +17,14 @@ for (const [file, loader] of Object.entries(import.meta.glob('../pages/**/*.vue'
   loaders[file.replace(/^\.\.\//, '').replace(/\.vue$/, '')] = loader as Loader
 }
 
+// Screens whose module was loaded ahead: they open without waiting on the module
+// loader again, which answers only in a later task (other work could come first).
+const preloaded = new Map<string, Component>()
+
 /** Supplies the component of a screen path in place of its file (tests use this). */
 export function setScreenLoader(route: string, loader: Loader): void {
   loaders[route] = loader
+  preloaded.delete(route)
 }
 
 export const stack = shallowReactive<PageEntry[]>([])
@@ -58,10 +63,18 @@ export const stackBusy = (): boolean => pending > 0
 /** Fetches and runs a screen's module ahead of its first open; a failure waits for that open. */
 export function preloadScreen(route: string): Promise<void> {
   const loader = loaders[route]
-  return loader ? loader().then(() => undefined, () => undefined) : Promise.resolve()
+  if (!loader) return Promise.resolve()
+  return loader().then(
+    (mod) => {
+      if (loaders[route] === loader) preloaded.set(route, mod.default)
+    },
+    () => undefined,
+  )
 }
 
 async function loadComponent(route: string): Promise<Component> {
+  const ready = preloaded.get(route)
+  if (ready) return ready
   const loader = loaders[route]
   if (!loader) return EmptyScreen
   const mod = await loader()
