@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
 import { expectAskedWithoutParameters, repliesByPath, type RepliesByPath } from './helpers/byPath'
@@ -9,8 +9,6 @@ import { stack } from '@/framework/stack'
 import type { ApiReply } from '@/types/records'
 import type { AboutEntry } from '@/types/help'
 
-/** a pushed screen loads its module first; allow for a busy test run */
-const NAV_WAIT = { timeout: 5000 }
 
 let fake: FakePlatform
 let replies: RepliesByPath
@@ -38,7 +36,8 @@ describe('about', () => {
     await app.top().find('.about__hotline').trigger('click')
     expect(fake.opened).toHaveLength(2)
     await app.top().find('.van-cell').trigger('click')
-    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/article/article', query: { id: '3', type: 'aboutUsList' } }), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]).toMatchObject({ route: 'pages/article/article', query: { id: '3', type: 'aboutUsList' } })
   })
 
   test('an empty version text shows no Version line', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
@@ -36,11 +36,13 @@ describe('the list', () => {
     expect(pagesAsked()).toEqual([PAGE_1])
     expect(rows(app).map((r) => r.find('.van-cell__title').text())).toEqual(['陪餐日期：2026-05-12', '陪餐日期：2026-05-11'])
     await rows(app)[0].trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/toasting/mealsAdd', query: { id: 'a/1' } }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/toasting/mealsAdd', query: { id: 'a/1' } })
     await navigateBack(1)
     await app.settle()
     await app.top().find('.meals__add').trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/toasting/mealsAdd', query: {} }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/toasting/mealsAdd', query: {} })
   })
 
   test('a bottom reach while a page loads starts nothing', async () => {

@@ -40,8 +40,7 @@ async function openOverSettings(address: string, loginName: string) {
   await signInAs(fake, standin, loginName)
   const app = await mountApp('/pages/my/setting/setting', fake)
   await app.open(address)
-  await vi.waitFor(() => expect(routes().at(-1)).toBe(address.slice(1)))
-  await app.settle()
+  expect(routes().at(-1)).toBe(address.slice(1))
   return app
 }
 
@@ -96,7 +95,8 @@ describe('password change', () => {
     expect(routes().at(-1)).toBe('pages/my/updatePwd/updatePwd')
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/my/setting/setting']))
+    await app.settle()
+    expect(routes()).toEqual(['pages/my/setting/setting'])
     expect(fake.storage.getSync('lvn_token')).toBe(token)
   })
 
@@ -155,6 +155,7 @@ describe('personal details', () => {
     ['only the number: sent with an empty name', { realName: '', idCard: '110101198001010037' }, { realName: '', idCard: '110101198001010037' }],
     ['a name in blanks: trimmed; the number exactly as typed', { realName: '  张三 ', idCard: ' 1234 ' }, { realName: '张三', idCard: ' 1234 ' }],
   ])('%s', async (_label, typed, sent) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
     const respond = fake.respond
     fake.respond = (req) => (req.url.endsWith(updateUserInfoApi) ? jsonReply({ code: 200, msg: '修改成功' }) : respond(req))
@@ -162,7 +163,9 @@ describe('personal details', () => {
     await press(app, '提交')
     expect(asked(updateUserInfoApi).map((r) => r.data)).toEqual([sent])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/my/setting/setting']), { timeout: 2500 })
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(routes()).toEqual(['pages/my/setting/setting'])
   })
 
   test.each([
@@ -201,7 +204,8 @@ describe('after a successful save', () => {
     await press(app, label)
     expect(asked(api)).toHaveLength(1)
     await userBack()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/my/setting/setting']))
+    await app.settle()
+    expect(routes()).toEqual(['pages/my/setting/setting'])
     await vi.advanceTimersByTimeAsync(delay + 200)
     await app.settle()
     expect(routes()).toEqual(['pages/my/setting/setting'])
@@ -221,8 +225,7 @@ describe('a reply that arrives after the form was left', () => {
     const app = await mountApp('/pages/pageOne/pageOneList', fake)
     await app.open('/pages/my/setting/setting')
     await app.open(address)
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(address.slice(1).split('?')[0]))
-    await app.settle()
+    expect(routes().at(-1)).toBe(address.slice(1).split('?')[0])
     let release: (r: ResponseRecord) => void = () => {}
     const respond = fake.respond
     fake.respond = (req) => (req.url.endsWith(api) ? new Promise((resolve) => (release = resolve)) : respond(req))
@@ -230,7 +233,8 @@ describe('a reply that arrives after the form was left', () => {
     await press(app, label)
     expect(asked(api)).toHaveLength(1)
     await userBack()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/pageOne/pageOneList', 'pages/my/setting/setting']))
+    await app.settle()
+    expect(routes()).toEqual(['pages/pageOne/pageOneList', 'pages/my/setting/setting'])
     release(jsonReply({ code: 200, msg: '修改成功' }))
     await vi.advanceTimersByTimeAsync(delay + 200)
     await app.settle()

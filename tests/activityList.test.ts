@@ -9,7 +9,6 @@ import type { TeacherActivityRow } from '@/types/activities'
 
 const SCREEN = '/pages/publishActivity/activityList'
 const LIST = '/api/mobile/sysSchoolActivity/list'
-const NAV_WAIT = { timeout: 5000 }
 
 function row(id: number, patch: Partial<TeacherActivityRow> = {}): TeacherActivityRow {
   return { id, createTime: '2026-05-06 09:30:00', activityTitle: `活动${id}`, createBy: '李老师', publishStatus: 1, ...patch }
@@ -81,7 +80,8 @@ describe('opening the form', () => {
     page = () => jsonReply({ code: 200, rows: [row(7)] })
     const app = await mountApp(SCREEN, fake)
     await app.top().find(selector).trigger('click')
-    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/publishActivity/activityAdd', query }), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]).toMatchObject({ route: 'pages/publishActivity/activityAdd', query })
     expect(Object.keys(stack[1].query)).toEqual(Object.keys(query))
   })
 

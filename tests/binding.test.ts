@@ -59,8 +59,11 @@ const wait = async (ms: number) => {
   await settleApp(fake)
 }
 const routes = () => stack.map((e) => e.route)
-/** Screens load their code on first use, which takes longer than a settle. */
-const stackBecomes = (expected: string[]) => vi.waitFor(() => expect(routes()).toEqual(expected), { timeout: 3000 })
+/** Settles, then the stack is `expected`, bottom first. */
+const stackBecomes = async (expected: string[]) => {
+  await settleApp(fake)
+  expect(routes()).toEqual(expected)
+}
 
 /** A reply held back until the test lets it go. */
 function deferred() {
@@ -366,6 +369,7 @@ describe('school, grade and class cascade', () => {
 describe('saving a new binding', () => {
   test('pre-check status 2 shows the server message; cancel sends nothing, confirm binds with preStatus 2', async () => {
     fake.modalAnswers = [false, true]
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await mountApp(FORM, fake)
     await fillNewForm(app)
     await app.top().find('[data-action="submit"]').trigger('click')
@@ -377,10 +381,12 @@ describe('saving a new binding', () => {
     expect(sent(bindStudentPreCheckApi)[1].data).toEqual({ studentName: '李小华', idCard: VALID_ID, schoolId: 201, gradeId: 302, classId: 404 })
     expect(sent(bindStudentApi).map((r) => r.data)).toEqual([{ studentName: '李小华', idCard: VALID_ID, schoolId: 201, gradeId: 302, classId: 404, preStatus: 2 }])
     expect(fake.lastToast()).toBe('提交成功，等待老师处理')
+    await wait(1000)
     await stackBecomes(['pages/mine/mine'])
   })
 
   test('another pre-check status binds at once and sends it as preStatus; a second tap meanwhile sends nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await mountApp(FORM, fake)
     await type(app, 'studentName', '陈一一')
     await type(app, 'idCard', '110101201611110064')
@@ -397,6 +403,7 @@ describe('saving a new binding', () => {
     expect(sent(bindStudentPreCheckApi)).toHaveLength(1)
     expect(sent(bindStudentApi).map((r) => r.data?.preStatus)).toEqual([1])
     expect(fake.lastToast()).toBe('绑定成功')
+    await wait(1000)
     await stackBecomes(['pages/mine/mine'])
   })
 
@@ -459,6 +466,7 @@ describe('an existing binding', () => {
   })
 
   test('editing sends changeBindStudentInfoApi with the query id and no pre-check, then ends on the personal centre', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await mountApp(`${FORM}?id=1003&status=3`, fake)
     expect(app.top().text()).toContain('状态：绑定错误')
     await pick(app, 'grade', '二年级')
@@ -471,6 +479,7 @@ describe('an existing binding', () => {
       { id: '1003', studentName: '王小刚', idCard: '110101201408080031', schoolId: 201, gradeId: 302, classId: 403 },
     ])
     expect(fake.lastToast()).toBe('修改成功，等待老师处理')
+    await wait(1000)
     await stackBecomes(['pages/mine/mine'])
   })
 
@@ -501,6 +510,7 @@ describe('an existing binding', () => {
     ['unbind', '确定要解绑王小丽吗？', unbindStudentApi + '/1004', {}, '解绑成功'],
   ])('%s asks first; cancel sends nothing; confirm sends and ends on the personal centre', async (action, question, path, data, done) => {
     fake.modalAnswers = [false, true]
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await mountApp(`${FORM}?id=1004&status=1`, fake)
     await app.top().find(`[data-action="${action}"]`).trigger('click')
     await app.settle()
@@ -510,6 +520,7 @@ describe('an existing binding', () => {
     await app.settle()
     expect(sent(path).map((r) => r.data)).toEqual([data])
     expect(fake.lastToast()).toBe(done)
+    await wait(1000)
     await stackBecomes(['pages/mine/mine'])
   })
 

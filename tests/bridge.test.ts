@@ -311,7 +311,8 @@ describe('user record and sign-in', () => {
     await app.open('/pages/webView/web/web?src=' + encodeURIComponent(url.baseUrl + '/app/#/a'))
     const param = { tag: 'oa', back: 'https://oa.example/h5/?a=1&b=2#/list?c=3' }
     expect(await run('userLogin', param)).toEqual(['ok', {}])
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/login']))
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/login'])
     const pages = getCurrentPages()
     expect(JSON.parse(pages[1].options.param)).toEqual(param)
     app.wrapper.unmount()

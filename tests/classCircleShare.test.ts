@@ -78,7 +78,8 @@ describe('checks', () => {
     } finally {
       vi.useRealTimers()
     }
-    await vi.waitFor(() => expect(stack).toHaveLength(1))
+    await app.settle()
+    expect(stack).toHaveLength(1)
   })
 
   test('a second tap while the post is on its way sends nothing; a refusal lets the user send again', async () => {

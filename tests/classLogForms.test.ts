@@ -85,17 +85,21 @@ describe('the save gate', () => {
     expect(routes()).toHaveLength(2)
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/classLog/classLogList']))
+    await app.settle()
+    expect(routes()).toEqual(['pages/classLog/classLogList'])
   })
 
   test('absent: the good deed is sent once, the success toast shows and the form goes back', async () => {
     const app = await mountApp('/pages/classLog/classLogList', fake)
     await app.open(`/pages/classLog/addGooddeed?log_date=${today}`)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(app)
     await submit(app)
     expect(requestsTo(fake, gooddeedActApi).map((r) => r.data)).toEqual([{ log_date: today, content: '' }])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/classLog/classLogList']), { timeout: 3000 })
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(routes()).toEqual(['pages/classLog/classLogList'])
   })
 })
 

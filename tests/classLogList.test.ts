@@ -103,8 +103,8 @@ describe('writer and reader set-up', () => {
     await app.open('/pages/classLog/classLogInfo?log_date=' + yesterday + '&type=2')
     fake.requests.length = 0
     fake.pressBack()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/classLog/classLogList']))
     await app.settle()
+    expect(routes()).toEqual(['pages/classLog/classLogList'])
     expect(tabText(app)).toBe('本班')
     expect(requestsTo(fake, myClassApi).map((r) => r.data)).toEqual([{ log_date: yesterday }])
   })
@@ -126,11 +126,12 @@ describe('arrows work for today only', () => {
           opened.push(refusal.title)
           continue
         }
-        await vi.waitFor(() => expect(routes().length).toBeGreaterThan(before), { timeout: 5000 })
+        await app.settle()
+        expect(routes().length).toBeGreaterThan(before)
         opened.push(routes().at(-1) as string)
         fake.pressBack()
-        await vi.waitFor(() => expect(routes()).toHaveLength(before))
         await app.settle()
+        expect(routes()).toHaveLength(before)
       }
       return opened
     }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { uploadsStore } from './helpers/forms'
 import { signInAs, useStandin } from './helpers/standin'
@@ -10,8 +9,6 @@ import { navigateBack, stack } from '@/framework/stack'
 import { url } from '@/config/url'
 import type { RequestOptions, ResponseRecord, UploadOptions, UploadResult } from '@/platform'
 
-/** a pushed screen loads its module first; allow for a busy test run */
-const NAV_WAIT = { timeout: 5000 }
 
 let fake: FakePlatform
 let detail: Record<string, unknown>
@@ -62,7 +59,7 @@ async function chooseCategory(app: TestApp, index: number) {
 async function pick(app: TestApp, files: ReturnType<typeof fakeFile>[]) {
   fake.pickQueue.push(files)
   await app.top().find('.van-uploader__upload').trigger('click')
-  await flushPromises()
+  await app.settle()
 }
 
 test.each([
@@ -83,7 +80,8 @@ describe('the list', () => {
     expect(rows[0].find('.van-tag').classes()).toContain('van-tag--danger')
     expect(rows[1].find('.van-tag').classes()).toContain('van-tag--success')
     await rows[0].trigger('click')
-    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/complain/complainAdd', query: { complainId: '2', status: '2' } }), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]).toMatchObject({ route: 'pages/complain/complainAdd', query: { complainId: '2', status: '2' } })
   })
 })
 
@@ -98,19 +96,19 @@ describe('filing', () => {
   test('a category only sends empty content and photos; msg, then back one screen 1500 ms later, without a second filing', async () => {
     const app = await mountApp('/pages/complain/complainList', fake)
     await app.open('/pages/complain/complainAdd?status=1')
-    await vi.waitFor(() => expect(stack).toHaveLength(2), NAV_WAIT)
+    expect(stack).toHaveLength(2)
     await chooseCategory(app, 1)
     expect(app.top().find('.complain-add__category input').element).toHaveProperty('value', '食堂餐饮')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submitButton(app).trigger('click')
-    await flushPromises()
+    await app.settle()
     expect(added().map((r) => r.data)).toEqual([{ complaintCategoryId: 12, complaintContent: '', remarkImage: '' }])
     expect(fake.lastToast()).toBe('提交成功')
     await submitButton(app).trigger('click')
     await vi.advanceTimersByTimeAsync(1499)
     expect(stack).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)
-    await flushPromises()
+    await app.settle()
     expect(stack.map((e) => e.route)).toEqual(['pages/complain/complainList'])
     expect(added()).toHaveLength(1)
   })
@@ -144,15 +142,15 @@ describe('filing', () => {
     const app = await mountApp('/pages/pageOne/pageOneList', fake)
     await app.open('/pages/complain/complainList')
     await app.open('/pages/complain/complainAdd?status=1')
-    await vi.waitFor(() => expect(stack).toHaveLength(3), NAV_WAIT)
+    expect(stack).toHaveLength(3)
     await chooseCategory(app, 0)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submitButton(app).trigger('click')
-    await flushPromises()
+    await app.settle()
     expect(added()).toHaveLength(1)
     if (leaveFirst) await navigateBack(1)
     answer(jsonReply({ code: 200, msg: '提交成功' }))
-    await flushPromises()
+    await app.settle()
     if (!leaveFirst) await navigateBack(1)
     await vi.advanceTimersByTimeAsync(3000)
     await app.settle()
@@ -217,17 +215,21 @@ describe('photos', () => {
       url.baseUrl + '/profile/upload/c.jpg',
     ])
     await submitButton(app).trigger('click')
-    await flushPromises()
+    await app.settle()
     expect(added()[0].data).toMatchObject({ remarkImage: '/profile/upload/a.jpg,/profile/upload/c.jpg' })
   })
 
   test('at most three: no fourth is offered; a photo over 15728640 bytes is refused with 图片大小超出限制', async () => {
     fake.info.platform = 'ios'
     const app = await openNew()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await pick(app, [fakeFile('big.jpg', 15728641), fakeFile('ok.jpg', 15728640)])
     expect(fake.lastToast()).toBe('图片大小超出限制')
     await pick(app, [fakeFile('2.jpg'), fakeFile('3.jpg'), fakeFile('4.jpg')])
-    await vi.waitFor(() => expect(fake.uploads.map((u) => u.fileName)).toEqual(['ok.jpg', '2.jpg', '3.jpg']), { timeout: 5000 })
+    // each upload is read 1000 ms after it arrives
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(fake.uploads.map((u) => u.fileName)).toEqual(['ok.jpg', '2.jpg', '3.jpg'])
     expect(app.top().findAll('.van-uploader__preview')).toHaveLength(3)
     // the add tile sits in the uploader's slot; the uploader hides the slot once full
     expect((app.top().find('.van-uploader__input-wrapper').element as HTMLElement).style.display).toBe('none')
@@ -239,11 +241,14 @@ describe('photos', () => {
     fake.uploader = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { url: `/r/${++n}.jpg` } }) })
     const app = await openNew()
     await chooseCategory(app, 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await pick(app, [fakeFile('1.jpg'), fakeFile('2.jpg')])
-    await vi.waitFor(() => expect(submitButton(app).attributes('disabled')).toBeUndefined(), { timeout: 5000 })
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(submitButton(app).attributes('disabled')).toBeUndefined()
     await app.top().findAll('.van-uploader__preview-delete')[0].trigger('click')
     await submitButton(app).trigger('click')
-    await flushPromises()
+    await app.settle()
     expect(added()[0].data).toMatchObject({ remarkImage: '/r/2.jpg' })
   })
 
@@ -293,7 +298,7 @@ describe('the category picker', () => {
   test('a back press with the picker open closes the picker only; the next one closes the form', async () => {
     const app = await mountApp('/pages/complain/complainList', fake)
     await app.open('/pages/complain/complainAdd?status=1')
-    await vi.waitFor(() => expect(stack).toHaveLength(2), NAV_WAIT)
+    expect(stack).toHaveLength(2)
     await app.top().find('.complain-add__category').trigger('click')
     await app.settle()
     const popup = () => app.top().findComponent({ name: 'van-popup' })
@@ -303,6 +308,7 @@ describe('the category picker', () => {
     expect(popup().props('show')).toBe(false)
     expect(stack).toHaveLength(2)
     fake.pressBack()
-    await vi.waitFor(() => expect(stack).toHaveLength(1), NAV_WAIT)
+    await app.settle()
+    expect(stack).toHaveLength(1)
   })
 })

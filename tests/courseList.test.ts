@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
 import { expectAskedWithoutParameters, repliesByPath, type RepliesByPath } from './helpers/byPath'
@@ -9,8 +9,6 @@ import { stack } from '@/framework/stack'
 import type { ApiReply } from '@/types/records'
 import type { CourseDetail } from '@/types/help'
 
-/** a pushed screen loads its module first; allow for a busy test run */
-const NAV_WAIT = { timeout: 5000 }
 
 let fake: FakePlatform
 let replies: RepliesByPath
@@ -39,7 +37,8 @@ describe('tutorial list', () => {
     runHooks(stack[0].hooks.show)
     await app.settle()
     await app.top().findAll('.van-cell')[1].trigger('click')
-    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/my/courseInfo', query: { courseId: '2' } }), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]).toMatchObject({ route: 'pages/my/courseInfo', query: { courseId: '2' } })
   })
 
   test('a null row in the list is skipped, the rest shows', async () => {

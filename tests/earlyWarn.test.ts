@@ -74,15 +74,16 @@ describe('warning cards', () => {
     expect(card.find('.warn-card__action').text()).toBe(button)
     expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' })[index].props('disabled')).toBe(noSwipe)
     await card.find('.warn-card__action').trigger('click')
-    await vi.waitFor(() => expect(stack).toHaveLength(2))
     await app.settle()
+    expect(stack).toHaveLength(2)
     // the button's tap is not also a body tap: one screen opened
     expect(stack.map((e) => e.route)).toEqual(['pages/earlyWarn/earlyWarnList', 'pages/earlyWarn/earlyWarnManage'])
     expect(stack.at(-1)!.query).toMatchObject({ id: String(index + 1), status: mode })
     await navigateBack(1)
     await app.settle()
     await cards(app)[index].find('.warn-card__open').trigger('click')
-    await vi.waitFor(() => expect(stack).toHaveLength(2))
+    await app.settle()
+    expect(stack).toHaveLength(2)
     expect(stack.at(-1)!.query).toMatchObject({ id: String(index + 1), status: mode })
   })
 

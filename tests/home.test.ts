@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { requestsTo, routes, tap } from './helpers/forms'
@@ -188,7 +188,8 @@ describe('the module grid', () => {
       expect(routes()).toEqual(['pages/index/index'])
       return
     }
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', route]))
+    await app.settle()
+    expect(routes()).toEqual(['pages/index/index', route])
     expect(getCurrentPages().at(-1)?.options).toMatchObject(query)
   })
 })
@@ -245,7 +246,8 @@ describe('news and announcements', () => {
     signedIn()
     const app = await open()
     await tap(app, selector)
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', route]))
+    await app.settle()
+    expect(routes()).toEqual(['pages/index/index', route])
     expect(getCurrentPages().at(-1)?.options).toEqual(query)
   })
 })
@@ -258,14 +260,16 @@ describe('the bell', () => {
     expect(fake.modals.at(-1)).toMatchObject({ title: '提示', content: '请先登录' })
     expect(routes()).toEqual(['pages/index/index'])
     await tap(app, '.home__bell')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/login/login']))
+    await app.settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
   test('with a token it opens the inbox', async () => {
     signedIn()
     const app = await open()
     await tap(app, '.home__bell')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/notice/notice']))
+    await app.settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/notice/notice'])
     expect(fake.modals).toHaveLength(0)
   })
 })
@@ -293,7 +297,8 @@ describe('the banner', () => {
     await app.settle()
     expect(routes()).toEqual(['pages/index/index'])
     await slides[0].trigger('click')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/activity/activity']))
+    await app.settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/activity/activity'])
   })
 })
 

@@ -153,7 +153,8 @@ describe('rows', () => {
     await app.settle()
     expect(stack).toHaveLength(1)
     await app.top().find('.notice__link').trigger('click')
-    await vi.waitFor(() => expect(stack).toHaveLength(2))
+    await app.settle()
+    expect(stack).toHaveLength(2)
     expect(stack.map((e) => [e.route, e.query.id])).toEqual([
       ['pages/notice/notice', undefined],
       [route, '42'],

@@ -8,8 +8,6 @@ import { stack } from '@/framework/stack'
 import SignSuccessModal from '@/components/sign-in-dialog/SignSuccessModal.vue'
 import type { RequestOptions, ResponseRecord } from '@/platform'
 
-/** a pushed screen loads its module first; allow for a busy test run */
-const NAV_WAIT = { timeout: 5000 }
 
 let fake: FakePlatform
 let tasks: unknown[]
@@ -70,7 +68,8 @@ describe('points screen', () => {
     expect(app.top().find('.integral__task').text()).toContain('每天签到一次，获得5积分')
     expect(app.top().find('.integral__task-button').text()).toBe('去签到')
     await app.top().find('.integral__balance').trigger('click')
-    await vi.waitFor(() => expect(stack[1]?.route).toBe('pages/integral/myIntegral'), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]?.route).toBe('pages/integral/myIntegral')
   })
 
   test('an empty task list shows the card without a task row; refused loads show msg', async () => {

@@ -81,10 +81,11 @@ describe('signing in by password', () => {
     expect(fake.toasts.map((t) => t.title)).toContain('登录成功')
     const token = fake.storage.getSync<string>('lvn_token')
     expect(token).toMatch(/^tk-/)
-    await vi.waitFor(() => expect(fake.storage.getSync('user')).toEqual({ username: SAMPLE_PARENT.loginName, token }))
-    await vi.waitFor(() => expect(fake.storage.getSync('userInfo')).toMatchObject({ loginName: SAMPLE_PARENT.loginName, accountId: 1 }))
+    await app.settle()
+    expect(fake.storage.getSync('user')).toEqual({ username: SAMPLE_PARENT.loginName, token })
+    expect(fake.storage.getSync('userInfo')).toMatchObject({ loginName: SAMPLE_PARENT.loginName, accountId: 1 })
     expect(requestsTo(fake, accountGetInfoApi)[0].header?.Authorization).toBe(token)
-    await vi.waitFor(() => expect(fake.storage.getSync('cid')).toBe('fake-client-id'))
+    expect(fake.storage.getSync('cid')).toBe('fake-client-id')
     expect(routes()).toEqual(['pages/index/index'])
   })
 
@@ -101,7 +102,8 @@ describe('signing in by password', () => {
     await until(app, 'pages/index/index')
     expect(fake.storage.getSync('userInfo')).toBeFalsy()
     release()
-    await vi.waitFor(() => expect(fake.storage.getSync('userInfo')).toMatchObject({ loginName: SAMPLE_PARENT.loginName }))
+    await app.settle()
+    expect(fake.storage.getSync('userInfo')).toMatchObject({ loginName: SAMPLE_PARENT.loginName })
   })
 
   test.each([

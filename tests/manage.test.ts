@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
@@ -36,8 +36,8 @@ async function tap(title: string) {
   const tile = tiles().find((t) => t.text().includes(title))
   if (!tile) throw new Error('no tile ' + title)
   await tile.trigger('click')
-  await vi.waitFor(() => expect(fake.modals.length + getCurrentPages().length).toBeGreaterThan(1))
   await app!.settle()
+  expect(fake.modals.length + getCurrentPages().length).toBeGreaterThan(1)
 }
 
 /** The address the web-view screen shows. */
@@ -114,7 +114,7 @@ describe('entering an entry', () => {
     expect(fake.modals[0]).toMatchObject({ title: '提示', content: '请先登录' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/manage/manage'])
     await tap('校级消息')
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/manage/manage', 'pages/login/login']))
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/manage/manage', 'pages/login/login'])
   })
 
   describe('signed in', () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
 import { useStandin } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
@@ -29,7 +29,8 @@ describe('meal hub', () => {
     fake.respond = () => jsonReply({ code: 500 })
     const app = await mountApp('/pages/payFees/mealIndex', fake)
     await app.top().find(`[data-tile="${id}"]`).trigger('click')
-    await vi.waitFor(() => expect(stack.map((e) => e.route)).toEqual(['pages/payFees/mealIndex', route]))
+    await app.settle()
+    expect(stack.map((e) => e.route)).toEqual(['pages/payFees/mealIndex', route])
   })
 
   test('"NEW" on 托餐缴费 and 退款记录 only', async () => {

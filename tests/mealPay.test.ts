@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { stack } from '@/framework/stack'
@@ -135,7 +135,8 @@ describe('order screens', () => {
     expect(document.querySelector('.meal-order__agree .van-checkbox__icon--checked')).toBeNull()
     await click(app, '.meal-order__agree .van-checkbox')
     await click(app, '.meal-order__confirm')
-    await vi.waitFor(() => expect(stack.map((e) => e.route)).toEqual([screen.slice(1), route]))
+    await app.settle()
+    expect(stack.map((e) => e.route)).toEqual([screen.slice(1), route])
     expect(JSON.stringify(stack[1].query)).toBe(query)
   })
 

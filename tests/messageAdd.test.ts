@@ -208,8 +208,7 @@ describe('saving', () => {
   test('200: msg, then back one screen 1500 ms later, not before; one send only', async () => {
     const app = await mountApp('/pages/pageOne/pageOneList', fake)
     await app.open(`${FORM}?id=8&type=2`)
-    await vi.waitFor(() => expect(stack).toHaveLength(2), { timeout: 5000 })
-    await app.settle()
+    expect(stack).toHaveLength(2)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submitButton(app).trigger('click')
     await flushPromises()

@@ -26,8 +26,7 @@ function backend(fake: FakePlatform, detail: ReceivedMessage | { code: number; m
 async function openDetail(fake: FakePlatform, screen: string, id = '31') {
   const app = await mountApp('/pages/notice/notice', fake)
   await app.open(`${screen}?id=${id}`)
-  await vi.waitFor(() => expect(stack).toHaveLength(2))
-  await app.settle()
+  expect(stack).toHaveLength(2)
   return app
 }
 
@@ -85,7 +84,8 @@ describe('bottom button', () => {
     backend(fake, message({ sign: 1 }))
     const app = await openDetail(fake, SIGNING, '77')
     await app.top().find('.message-detail__bar button').trigger('click')
-    await vi.waitFor(() => expect(stack).toHaveLength(3))
+    await app.settle()
+    expect(stack).toHaveLength(3)
     expect(stack.map((e) => [e.route, e.query.id])).toEqual([
       ['pages/notice/notice', undefined],
       ['pages/publishMessage/classMessage', '77'],
@@ -144,7 +144,7 @@ describe('confirming', () => {
     await navigateBack(1)
     await app.settle()
     await app.open('/pages/publishMessage/classMessage?id=33')
-    await vi.waitFor(() => expect(stack).toHaveLength(2))
+    expect(stack).toHaveLength(2)
     answer(jsonReply({ code: 200, msg: '确认成功' }))
     await vi.advanceTimersByTimeAsync(3000)
     await app.settle()
@@ -159,18 +159,20 @@ describe('confirming', () => {
       return (await res.json()) as { data: number }
     }
     const before = (await count()).data
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await mountApp('/pages/notice/notice', fake)
     const card = app.top().findAll('.notice__card').find((c) => c.text().includes('期中考试安排'))!
     expect(card.text()).toContain('未确认')
     await card.find('.notice__link').trigger('click')
-    await vi.waitFor(() => expect(stack).toHaveLength(2))
     await app.settle()
+    expect(stack).toHaveLength(2)
     expect(app.top().findAll('.attachment-link').map((l) => l.text())).toEqual(['exam-schedule.pdf', 'seat-map.xlsx'])
     await app.top().find('.message-detail__bar button').trigger('click')
     await app.settle()
     expect(fake.lastToast()).toBe('确认成功')
-    await vi.waitFor(() => expect(stack).toHaveLength(1), { timeout: 3000 })
+    await vi.advanceTimersByTimeAsync(1500)
     await app.settle()
+    expect(stack).toHaveLength(1)
     const again = app.top().findAll('.notice__card').find((c) => c.text().includes('期中考试安排'))!
     expect(again.find('.notice__banner').text()).toBe('已确认')
     expect((await count()).data).toBe(before - 1)

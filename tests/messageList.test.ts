@@ -9,7 +9,6 @@ import type { SchoolMessageRow } from '@/types/messages'
 
 const SCHOOL = { screen: '/pages/publishMessage/messageList', list: '/api/mobile/schoolMessage/schoolMessageList', type: '2' }
 const CLASS = { screen: '/pages/publishMessage/messageListClass', list: '/api/mobile/schoolMessage/classMessageList', type: '1' }
-const NAV_WAIT = { timeout: 5000 }
 
 function row(id: number, patch: Partial<SchoolMessageRow> = {}): SchoolMessageRow {
   return { id, publishTime: '2026-05-06 10:00:00', statusTxt: '已发布', status: 1, title: `消息${id}`, sign: 0, hasSign: 0, studentNum: 40, ...patch }
@@ -81,7 +80,8 @@ describe('opening screens', () => {
     await app.settle()
     expect(stack).toHaveLength(1)
     await card(app).find('.message-list__title').trigger('click')
-    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/publishMessage/messageAdd', query: { id: '9', type: '1' } }), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]).toMatchObject({ route: 'pages/publishMessage/messageAdd', query: { id: '9', type: '1' } })
   })
 
   test.each([
@@ -91,7 +91,8 @@ describe('opening screens', () => {
     page = () => jsonReply({ code: 200, rows: [row(4, { sign: 1 })] })
     const app = await mountApp(SCHOOL.screen, fake)
     await app.top().find(selector).trigger('click')
-    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route, query }), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]).toMatchObject({ route, query })
     expect(Object.keys(stack[1].query)).toEqual(Object.keys(query))
   })
 })

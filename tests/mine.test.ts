@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
@@ -26,10 +26,10 @@ async function tapCell(app: TestApp, title: string) {
   await app.settle()
 }
 
-/** Screens load lazily: wait until the top of the stack is `route`. */
+/** Settles, then the top screen, with its query, is `route`. */
 async function until(app: TestApp, route: string) {
-  await vi.waitFor(() => expect(routes().at(-1)).toBe(route))
   await app.settle()
+  expect(routes().at(-1)).toBe(route)
 }
 
 describe('personal centre', () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
@@ -121,7 +121,8 @@ describe('news tab: cards and fallbacks', () => {
     const app = await mountApp(address, fake)
     await answer(app, path, [row])
     await cards(app)[0].trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)?.route).toBe(route))
+    await app.settle()
+    expect(stack.at(-1)?.route).toBe(route)
     expect(stack.at(-1)?.query).toEqual(query)
   })
 })
@@ -215,7 +216,8 @@ describe('news list', () => {
     await showAgain(app)
     expect(cards(app)).toHaveLength(2)
     await cards(app)[1].trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)?.query).toEqual({ id: '2', type: 'actList' }))
+    await app.settle()
+    expect(stack.at(-1)?.query).toEqual({ id: '2', type: 'actList' })
   })
 
   test('no items: the empty state "暂无更多数据" instead of the footer', async () => {

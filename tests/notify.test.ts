@@ -10,7 +10,6 @@ import type { SchoolNotice } from '@/types/notify'
 
 const LIST = '/api/mobile/schoolNotice/list'
 const READ = '/api/mobile/schoolNotice/actConfirm'
-const NAV_WAIT = { timeout: 5000 }
 
 const notice = (id: number, status = 1): SchoolNotice => ({ id, title: `通知${id}`, createTime: '2026-05-07 08:30:00', status })
 
@@ -47,7 +46,8 @@ describe('the list', () => {
     expect(cards(app).map((c) => c.find('.notify__unread').exists())).toEqual([true, false])
     expect(cards(app)[0].find('.notify__time').text()).toBe('发布时间：2026-05-07 08:30:00')
     await cards(app)[1].trigger('click')
-    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/notifyDetail/notifyDetail', query: { id: '2' } }), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]).toMatchObject({ route: 'pages/notifyDetail/notifyDetail', query: { id: '2' } })
   })
 
   test('an empty first page shows "暂无数据"; a later showing with rows takes it away', async () => {
@@ -142,8 +142,7 @@ describe('confirming', () => {
   test('a double tap sends one confirmation; "确认成功" with the success mark; back 1000 ms later', async () => {
     const app = await mountApp('/pages/notify/notify', fake)
     await app.open('/pages/notifyDetail/notifyDetail?id=5')
-    await vi.waitFor(() => expect(stack).toHaveLength(2), NAV_WAIT)
-    await app.settle()
+    expect(stack).toHaveLength(2)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const button = app.top().find('.notify-detail__confirm')
     await button.trigger('click')

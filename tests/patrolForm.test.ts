@@ -139,7 +139,8 @@ describe('the saved patrol and the grade switch', () => {
     // what the share screen asks for itself
     handlers[teachPatrolShareInfoApi] = () => jsonReply({ code: 200, data: {} } satisfies ApiReply<PatrolShareRecord>)
     await app.top().find('.patrol-form__share').trigger('click')
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/teach/shareAll'))
+    await app.settle()
+    expect(routes().at(-1)).toBe('pages/teach/shareAll')
     expect(fake.hash).toBe('/pages/teach/shareAll?patrolDate=2026-05-08&position=2&schoolId=S9&gradeId=g1&id=77')
   })
 
@@ -319,7 +320,7 @@ describe('submission', () => {
       }
       await vi.advanceTimersByTimeAsync(1)
       await app.settle()
-      await vi.waitFor(() => expect(routes()).toEqual(leaveFirst ? ['pages/index/index'] : ['pages/index/index', 'pages/teach/teachList']))
+      expect(routes()).toEqual(leaveFirst ? ['pages/index/index'] : ['pages/index/index', 'pages/teach/teachList'])
     } finally {
       vi.useRealTimers()
     }

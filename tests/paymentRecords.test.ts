@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions } from '@/platform'
@@ -44,7 +44,8 @@ describe('payment records', () => {
     const app = await mountApp('/pages/my/paymentRecord/myPayment', fake)
     expect(cards(app).map((c) => c.find('.van-tag').classes('van-tag--danger'))).toEqual([true, false])
     await cards(app)[0].trigger('click')
-    await vi.waitFor(() => expect(stack).toHaveLength(2))
+    await app.settle()
+    expect(stack).toHaveLength(2)
     expect(stack.at(-1)).toMatchObject({ route: 'pages/my/paymentRecord/paymentInfo', query: { recordId: '1' } })
   })
 

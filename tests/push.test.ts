@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFake } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
@@ -111,13 +111,15 @@ describe('launch address', () => {
     setPushStartup(pushStartupSteps)
     fake.launch.text = 'com.tarvex.app://pages/notice/notice'
     App.onShow()
-    await vi.waitFor(() => expect(screens()).toEqual(['pages/index/index', 'pages/notice/notice']))
+    await settle()
+    expect(screens()).toEqual(['pages/index/index', 'pages/notice/notice'])
     App.onShow()
     await settle()
     expect(screens()).toEqual(['pages/index/index', 'pages/notice/notice'])
     fake.launch.text = 'com.tarvex.app://pages/pageOne/pageOneList'
     App.onShow()
-    await vi.waitFor(() => expect(screens()).toEqual(['pages/index/index', 'pages/notice/notice', 'pages/pageOne/pageOneList']))
+    await settle()
+    expect(screens()).toEqual(['pages/index/index', 'pages/notice/notice', 'pages/pageOne/pageOneList'])
     expect(fake.launch.clears).toBe(2)
   })
 

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
 import { requestsTo, routes } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
@@ -27,6 +26,9 @@ beforeEach(() => {
   }
   fake.respond = (req) => handlers[req.url.slice(url.baseUrl.length)]?.(req) ?? fake.notSetUp(req)
 })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const answers = () => requestsTo(fake, classRectifyAddApi).map((r) => r.data)
 
@@ -40,7 +42,8 @@ describe('the list', () => {
     expect(cards[0].text()).toContain('巡查时间：2026-05-07')
     expect(requestsTo(fake, classRectifyListApi).map((r) => [r.method, r.data])).toEqual([['POST', {}]])
     await cards[1].find('.class-rectify__tag').trigger('click')
-    await vi.waitFor(() => expect(fake.hash).toBe('/pages/teach/rectify?id=2'))
+    await app.settle()
+    expect(fake.hash).toBe('/pages/teach/rectify?id=2')
   })
 
   test('an empty list shows "暂无内容"', async () => {
@@ -103,7 +106,7 @@ describe('the task', () => {
       expect(answers()).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(200)
       await app.settle()
-      await vi.waitFor(() => expect(routes()).toEqual(['pages/teach/classRectify']))
+      expect(routes()).toEqual(['pages/teach/classRectify'])
     } finally {
       vi.useRealTimers()
     }
@@ -134,13 +137,16 @@ describe('the task', () => {
       if (req.fileName === 'bad.jpg') return { statusCode: 200, data: JSON.stringify({ code: 500, msg: '格式错误' }) }
       return { statusCode: 200, data: JSON.stringify({ code: 200, data: { url: `/p/${++n}.png` } }) }
     }
+    // each upload is read 1000 ms after it arrives
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const app = await open()
     const pick = async (files: ReturnType<typeof fakeFile>[]) => {
       fake.pickQueue.push(files)
       await app.top().find('.van-uploader__upload').trigger('click')
-      await flushPromises()
-      await vi.waitFor(() => expect(app.top().find('.rectify__submit').attributes('disabled')).toBeUndefined(), { timeout: 8000 })
       await app.settle()
+      await vi.advanceTimersByTimeAsync(1000 * files.length)
+      await app.settle()
+      expect(app.top().find('.rectify__submit').attributes('disabled')).toBeUndefined()
     }
     await pick([fakeFile('bad.jpg'), fakeFile('a.jpg')])
     expect(fake.toasts.map((t) => t.title)).toEqual(['格式错误', '上传失败，请重试'])
@@ -152,6 +158,6 @@ describe('the task', () => {
     await app.top().find('.rectify__submit').trigger('click')
     await app.settle()
     expect(answers()).toEqual([{ id: 5, rectifySituation: '已整改', fileIds: '/p/1.png,/p/3.png' }])
-  }, 20000)
+  })
 })
 

@@ -132,8 +132,10 @@ describe('resetting the password', () => {
     const app = await mountApp(RESET, fake)
     await requestCode(app, SAMPLE_PARENT.loginName)
     await fill(app, { verify_code: SAMPLE_SMS_CODE, password: 'Renewed@2026', passwordTwo: 'Renewed@2026' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await submit(app)
     expect(fake.lastToast()).toBe('密码修改成功')
+    await vi.advanceTimersByTimeAsync(1000)
     await until(app, 'pages/login/login')
 
     await fill(app, { username: SAMPLE_PARENT.loginName, password: SAMPLE_PARENT.password })

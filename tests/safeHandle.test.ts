@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { uploadsStore } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
@@ -39,6 +38,9 @@ beforeEach(() => {
   }
   fake.respond = (req) => handlers[pathOf(req)]?.(req) ?? fake.notSetUp(req)
 })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('the task list', () => {
   test.each([
@@ -54,7 +56,8 @@ describe('the task list', () => {
     expect(card.text()).toContain('指派人：张校长')
     expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' })).toHaveLength(0)
     await card.find('.task-list__open').trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/safe/safeHandle/safeHandleRectify', query: { id: String(index + 1), status } }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/safe/safeHandle/safeHandleRectify', query: { id: String(index + 1), status } })
   })
 })
 
@@ -63,12 +66,14 @@ describe('the rectification screen', () => {
     await app.top().find('.hazard-rectify__submit').trigger('click')
     await app.settle()
   }
+  /** Picks `files` on the faked clock: each upload is read 1000 ms after it arrives. */
   const pick = async (app: TestApp, files: ReturnType<typeof fakeFile>[]) => {
     fake.pickQueue.push(files)
     await app.top().find('.van-uploader__upload').trigger('click')
-    await flushPromises()
-    await vi.waitFor(() => expect(app.top().find('.hazard-rectify__submit').attributes('disabled')).toBeUndefined(), { timeout: 8000 })
     await app.settle()
+    await vi.advanceTimersByTimeAsync(1000 * files.length)
+    await app.settle()
+    expect(app.top().find('.hazard-rectify__submit').attributes('disabled')).toBeUndefined()
   }
 
   test('status 2: "查看", the stored pictures previewed from the tapped one, no uploader, no "提交"', async () => {
@@ -125,30 +130,33 @@ describe('the rectification screen', () => {
       req.fileName === 'bad.jpg'
         ? { statusCode: 200, data: JSON.stringify({ code: 500, msg: '格式错误' }) }
         : { statusCode: 200, data: JSON.stringify({ code: 200, data: { url: `/p/n${++n}.png` } }) }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await mountApp('/pages/safe/safeHandle/safeHandleRectify?id=1&status=1', fake)
     await pick(app, [fakeFile('a.jpg'), fakeFile('bad.jpg'), fakeFile('c.jpg')])
     expect(fake.uploads.map((u) => u.fileName)).toEqual(['a.jpg', 'bad.jpg'])
     expect(fake.toasts.map((t) => t.title)).toEqual(['格式错误'])
     expect(app.top().findAll('.van-uploader__preview')).toHaveLength(1)
-  }, 20000)
+  })
 
   test('stored pictures pre-filled; removing the second of stored, stored and new sends the first and the third', async () => {
     info.rectifyFiles = '/p/s1.png,/p/s2.png'
     fake.uploader = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { url: '/p/new.png' } }) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await mountApp('/pages/safe/safeHandle/safeHandleRectify?id=1&status=1', fake)
     await pick(app, [fakeFile('n.jpg')])
     await app.top().findAll('.van-uploader__preview-delete')[1].trigger('click')
     await app.top().find('.hazard-rectify__text textarea').setValue('已更换')
     await submit(app)
     expect(sent(safetyRectifyRectifyApi)).toEqual([{ id: '1', rectifyRemark: '已更换', rectifyFiles: '/p/s1.png,/p/new.png' }])
-  }, 20000)
+  })
 
   test('no pick beyond nine', async () => {
     info.rectifyFiles = Array.from({ length: 8 }, (_, i) => `/p/${i}.png`).join(',')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await mountApp('/pages/safe/safeHandle/safeHandleRectify?id=1&status=1', fake)
     await pick(app, [fakeFile('a.jpg'), fakeFile('b.jpg')])
     expect(fake.uploads).toHaveLength(1)
     expect(app.top().findAll('.van-uploader__preview')).toHaveLength(9)
     expect(app.top().find('.van-uploader__upload').isVisible()).toBe(false)
-  }, 20000)
+  })
 })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { uploadsStore } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
@@ -54,7 +53,8 @@ describe('the safety patrol list', () => {
     expect(cards[0].text()).toContain('巡查人：李明')
     expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' }).map((s) => s.props('disabled'))).toEqual([false, true])
     await cards[1].trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/safe/safeList/schoolSafe', query: { id: '2', status: '2' } }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/safe/safeList/schoolSafe', query: { id: '2', status: '2' } })
   })
 
   test('"新增校园安全" opens a new form; a refused delete still reloads 1000 ms later', async () => {
@@ -69,7 +69,8 @@ describe('the safety patrol list', () => {
     await app.settle()
     expect(sent(safetyPatrolListApi)).toHaveLength(2)
     await app.top().find('.safe-list__add').trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/safe/safeList/schoolSafe', query: { status: '1' } }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/safe/safeList/schoolSafe', query: { status: '1' } })
     expect(stack.at(-1)!.query.id).toBeUndefined()
   })
 })
@@ -147,12 +148,17 @@ describe('the safety patrol form', () => {
   })
 
   describe('pictures', () => {
+    // each upload is read 1000 ms after it arrives
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    })
     const pick = async (app: TestApp, files: ReturnType<typeof fakeFile>[]) => {
       fake.pickQueue.push(files)
       await app.top().find('.van-uploader__upload').trigger('click')
-      await flushPromises()
-      await vi.waitFor(() => expect(app.top().find('.school-safe__submit').attributes('disabled')).toBeUndefined(), { timeout: 8000 })
       await app.settle()
+      await vi.advanceTimersByTimeAsync(1000 * files.length)
+      await app.settle()
+      expect(app.top().find('.school-safe__submit').attributes('disabled')).toBeUndefined()
     }
 
     test('a refused second of three removes its placeholder, never sends the third, and says "上传失败，请重试"', async () => {
@@ -169,7 +175,7 @@ describe('the safety patrol form', () => {
       await remark(app).setValue('一切正常')
       await submit(app)
       expect(sent(safetyPatrolAddApi)).toEqual([{ patrolRemark: '一切正常', isHazard: 0, patrolFiles: '/p/n1.png' }])
-    }, 20000)
+    })
 
     test('removing the second of stored, stored and new sends the first and the third', async () => {
       record.patrolFiles = '/p/s1.png,/p/s2.png'
@@ -179,7 +185,7 @@ describe('the safety patrol form', () => {
       await app.top().findAll('.van-uploader__preview-delete')[1].trigger('click')
       await submit(app)
       expect(sent(safetyPatrolEditApi)).toEqual([{ patrolRemark: '护栏松动', isHazard: 1, patrolFiles: '/p/s1.png,/p/new.png', id: '9' }])
-    }, 20000)
+    })
 
     test('no pick beyond six', async () => {
       record.patrolFiles = '/p/1.png,/p/2.png,/p/3.png,/p/4.png,/p/5.png'
@@ -188,6 +194,6 @@ describe('the safety patrol form', () => {
       expect(fake.uploads).toHaveLength(1)
       expect(app.top().findAll('.van-uploader__preview')).toHaveLength(6)
       expect(app.top().find('.van-uploader__upload').isVisible()).toBe(false)
-    }, 20000)
+    })
   })
 })

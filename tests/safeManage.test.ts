@@ -61,14 +61,15 @@ describe('the management list', () => {
     expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' })[index].props('disabled')).toBe(noSwipe)
     expect(row.find('.hazard-list__handler').exists()).toBe(index > 0)
     await row.find('.hazard-list__open').trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route, query: { id: String(index + 1), status } }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route, query: { id: String(index + 1), status } })
   })
 
   test('"处理" opens the handling screen in status 1 and nothing else', async () => {
     const app = await mountApp('/pages/safe/safeManage/safeManageList', fake)
     await rowsOf(app)[0].find('.hazard-list__action').trigger('click')
-    await vi.waitFor(() => expect(stack).toHaveLength(2))
     await app.settle()
+    expect(stack).toHaveLength(2)
     expect(stack.map((e) => [e.route, e.query])).toEqual([
       ['pages/safe/safeManage/safeManageList', {}],
       ['pages/safe/safeManage/safeManageHandle', { id: '1', status: '1' }],

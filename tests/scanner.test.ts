@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installFake, mountApp, type TestApp } from './helpers/app'
+import { installFake, mountApp, settleApp, type TestApp } from './helpers/app'
 import type { FakePlatform } from '@/platform/fake'
 import { createBrowserScanner, type QrReader } from '@/platform/scanner'
 import { openScannerView } from '@/framework/scannerView'
@@ -40,7 +40,8 @@ async function scan(reader: QrReader, onlyFromCamera = false): Promise<{ result:
   const scanning = scanner.scan({ onlyFromCamera })
   let settled = false
   void scanning.then(() => (settled = true))
-  await vi.waitFor(() => expect(settled || el('.lvn-scanner') !== null).toBe(true))
+  await settleApp(fake)
+  expect(settled || el('.lvn-scanner') !== null).toBe(true)
   return { result: scanning }
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
@@ -9,7 +9,6 @@ import type { ParentActivityRow } from '@/types/activities'
 
 const SCREEN = '/pages/schoolActivity/schoolActivityList'
 const LIST = '/api/mobile/sysSchoolActivity/listForParent'
-const NAV_WAIT = { timeout: 5000 }
 
 function row(id: number, patch: Partial<ParentActivityRow> = {}): ParentActivityRow {
   return { id, createTime: '2026-05-06 09:30:00', activityTitle: `活动${id}`, activityContent: `<p>内容<b>${id}</b></p>`, ...patch }
@@ -61,7 +60,8 @@ describe('tabs', () => {
     await tab(app, '班级活动').trigger('click')
     await app.settle()
     await cards(app)[1].trigger('click')
-    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/schoolActivity/activityDetail', query: { id: '51', status: '2' } }), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]).toMatchObject({ route: 'pages/schoolActivity/activityDetail', query: { id: '51', status: '2' } })
     const before = listCalls().length
     await navigateBack()
     await app.settle()

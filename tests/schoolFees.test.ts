@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp } from './helpers/app'
 import { useStandin } from './helpers/standin'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
@@ -25,7 +25,8 @@ describe('fee hub', () => {
   test('"托餐托管" pushes the meal hub', async () => {
     const app = await mountApp('/pages/payFees/schoolFees', fake)
     await app.top().find('[data-title="托餐托管"]').trigger('click')
-    await vi.waitFor(() => expect(stack.map((e) => e.route)).toEqual(['pages/payFees/schoolFees', 'pages/payFees/mealIndex']))
+    await app.settle()
+    expect(stack.map((e) => e.route)).toEqual(['pages/payFees/schoolFees', 'pages/payFees/mealIndex'])
   })
 })
 
@@ -51,7 +52,8 @@ describe('fee lists', () => {
     serve(() => [row(7, status)])
     const app = await mountApp(screen, fake)
     await app.top().find('.fee-list__card').trigger('click')
-    await vi.waitFor(() => expect(stack).toHaveLength(2))
+    await app.settle()
+    expect(stack).toHaveLength(2)
     expect(stack[1]).toMatchObject({ route, query })
   })
 

@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { getHotSearchApi, getSearchApi } from '@/api'
 import { stack } from '@/framework/stack'
 import type { RequestOptions, ResponseRecord } from '@/platform'
 
-/** a pushed screen loads its module first; allow for a busy test run */
-const NAV_WAIT = { timeout: 5000 }
 
 let fake: FakePlatform
 /** what getSearchApi answers, per keyword; unknown words find nothing */
@@ -147,9 +145,11 @@ describe('results', () => {
     await app.settle()
     expect(stack).toHaveLength(1)
     await rows[1].trigger('click')
-    await vi.waitFor(() => expect(stack[1]).toMatchObject({ route: 'pages/article/article', query: { type: 'policyList', id: '8' } }), NAV_WAIT)
+    await app.settle()
+    expect(stack[1]).toMatchObject({ route: 'pages/article/article', query: { type: 'policyList', id: '8' } })
     await rows[0].trigger('click')
-    await vi.waitFor(() => expect(stack[2]).toMatchObject({ route: 'pages/article/article', query: { type: 'actList', id: '7' } }), NAV_WAIT)
+    await app.settle()
+    expect(stack[2]).toMatchObject({ route: 'pages/article/article', query: { type: 'actList', id: '7' } })
   })
 
   test('nothing found hides the old hits and shows the no-result text; the next hits hide it again', async () => {

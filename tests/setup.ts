@@ -5,11 +5,12 @@ import { unmountAll } from './helpers/app'
 import { platform } from '@/platform'
 import type { FakePlatform } from '@/platform/fake'
 
-// Every screen's module is loaded before the tests run, so opening a screen in a
-// test costs no compile of its own. One at a time: asked all at once, each load
-// waits behind the others in the transform queue, and a worker gains nothing by it.
+// Every screen's module, and the shell's scanner view drawn on demand, is loaded
+// before the tests run, so opening one in a test costs no compile of its own and
+// a settle sees it drawn. One at a time: asked all at once, each load waits
+// behind the others in the transform queue, and a worker gains nothing by it.
 beforeAll(async () => {
-  for (const load of Object.values(import.meta.glob('../src/pages/**/*.vue'))) await load()
+  for (const load of Object.values(import.meta.glob(['../src/pages/**/*.vue', '../src/framework/ScannerView.vue']))) await load()
 }, 60000)
 
 afterEach(() => {

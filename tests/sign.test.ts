@@ -66,8 +66,7 @@ const button = (app: TestApp, text: '清除重写' | '提交签字') => signScre
 async function openSign(fake: FakePlatform, below: string[] = ['/pages/notice/notice', '/pages/publishMessage/classMessage?id=5']) {
   const app = await mountApp(below[0], fake)
   for (const address of [...below.slice(1), '/pages/publishMessage/sign?id=5']) await app.open(address)
-  await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/publishMessage/sign'))
-  await app.settle()
+  expect(routes().at(-1)).toBe('pages/publishMessage/sign')
   return app
 }
 
@@ -275,7 +274,8 @@ describe('submitting', () => {
     await tap(app, '提交签字')
     await runSubmission(app)
     await vi.advanceTimersByTimeAsync(1500)
-    await vi.waitFor(() => expect(routes()).toEqual(after))
+    await app.settle()
+    expect(routes()).toEqual(after)
   })
 
   test('a confirmation that answers after the parent left moves nothing', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
@@ -102,7 +102,8 @@ describe('class tabs', () => {
     await tabs(app)[1].trigger('click')
     await app.settle()
     await app.top().find('.van-floating-bubble').trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/classCircle/teaClassCircleShare', query: { class: '403' } }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/classCircle/teaClassCircleShare', query: { class: '403' } })
   })
 })
 
@@ -125,7 +126,8 @@ describe('deleting a post', () => {
     expect(deletes().map(pathOf)).toEqual([DELETE + '61'])
     expect(fake.lastToast()).toBe('删除成功')
     expect(feedCalls()).toEqual(['406#1', '406#1'])
-    await vi.waitFor(() => expect(dialogOpen(app)).toBe(false))
+    await app.settle()
+    expect(dialogOpen(app)).toBe(false)
   })
 
   test('refused: the msg, the dialog stays and the list is untouched', async () => {

@@ -249,7 +249,8 @@ describe('saving', () => {
     } finally {
       vi.useRealTimers()
     }
-    await vi.waitFor(() => expect(stack).toHaveLength(1))
+    await app.settle()
+    expect(stack).toHaveLength(1)
     expect(calls(ADD)).toHaveLength(1)
     expect(calls(ADD)[0].data).toMatchObject({ detailList: [{ studentId: 501, level: 1, suggestion: '' }, { studentId: 511, level: 1, suggestion: '' }] })
   })

@@ -56,13 +56,15 @@ describe('cards', () => {
   ])('card %i opens the form with %j', async (index, query) => {
     const app = await mountApp('/pages/evaluation/teaEvaluationList', fake)
     await cards(app)[index].find('.tea-eval__open').trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/evaluation/teaEvaluationAdd', query }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/evaluation/teaEvaluationAdd', query })
   })
 
   test('"新增" opens a new form in mode 1', async () => {
     const app = await mountApp('/pages/evaluation/teaEvaluationList', fake)
     await app.top().find('.tea-eval__add').trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/evaluation/teaEvaluationAdd', query: { status: '1' } }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/evaluation/teaEvaluationAdd', query: { status: '1' } })
   })
 })
 

@@ -139,14 +139,16 @@ describe('the entry bar', () => {
   ])('passes the item value as JSON text (%s)', async (_x, address, i) => {
     const app = await open()
     await entry(app, i)
-    await vi.waitFor(() => expect(fake.hash).toBe(address))
+    await app.settle()
+    expect(fake.hash).toBe(address)
   })
 
   test('passes the no-summary mark before the first reply and when the reply lacks the field', async () => {
     hold(teachPatrolGetDetailApi)
     const app = await open()
     await entry(app, 1)
-    await vi.waitFor(() => expect(fake.hash).toBe('/pages/teach/reading?resData=none&start=2'))
+    await app.settle()
+    expect(fake.hash).toBe('/pages/teach/reading?resData=none&start=2')
   })
 
   test.each([
@@ -158,7 +160,7 @@ describe('the entry bar', () => {
     const app = await open()
     if (picked) await pickDay(app, picked)
     await entry(app, 0)
-    if (opens) await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/teach/discipline'))
+    if (opens) expect(routes().at(-1)).toBe('pages/teach/discipline')
     else {
       expect(fake.lastToast()).toBe('日期选择只能是当天~')
       expect(routes()).toEqual(['pages/teach/teachList'])
@@ -172,7 +174,8 @@ describe('the entry bar', () => {
     const app = await open()
     await pickDay(app, '2026-01-05')
     await app.top().find('.teach-list__share').trigger('click')
-    await vi.waitFor(() => expect(fake.hash).toBe('/pages/teach/shareAll?patrolDate=2026-01-05&position=1&schoolId=S1'))
+    await app.settle()
+    expect(fake.hash).toBe('/pages/teach/shareAll?patrolDate=2026-01-05&position=1&schoolId=S1')
   })
 })
 

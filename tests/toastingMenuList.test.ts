@@ -59,7 +59,8 @@ describe('rows', () => {
     ])
     expect(app.top().find('.load-more').text()).toBe('')
     await rows[1].trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)).toMatchObject({ route: 'pages/toasting/toastingMenuInfo', query: { weeklyMenuId: '2' } }))
+    await app.settle()
+    expect(stack.at(-1)).toMatchObject({ route: 'pages/toasting/toastingMenuInfo', query: { weeklyMenuId: '2' } })
   })
 
   test('a first page of 20 keeps the list open; the empty next page ends it', async () => {
@@ -84,7 +85,8 @@ describe('rows', () => {
   test('"请假记录" opens the leave records', async () => {
     const app = await mountApp(SCREEN, fake)
     await app.top().find('.menu-list__records').trigger('click')
-    await vi.waitFor(() => expect(stack.at(-1)?.route).toBe('pages/toasting/leaveRecord'))
+    await app.settle()
+    expect(stack.at(-1)?.route).toBe('pages/toasting/leaveRecord')
   })
 })
 

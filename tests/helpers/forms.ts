@@ -1,4 +1,4 @@
-import { vi, expect } from 'vitest'
+import { expect } from 'vitest'
 import type { TestApp } from './app'
 import { stack } from '@/framework/stack'
 import type { FakePlatform } from '@/platform/fake'
@@ -36,9 +36,10 @@ export async function tapButton(app: TestApp, text: string) {
 
 export const routes = () => stack.map((e) => e.route)
 
+/** Settles, then the top screen is `route`. */
 export async function until(app: TestApp, route: string) {
-  await vi.waitFor(() => expect(routes().at(-1)).toBe(route), { timeout: 3000 })
   await app.settle()
+  expect(routes().at(-1)).toBe(route)
 }
 
 export const requestsTo = (fake: FakePlatform, path: string) => fake.requests.filter((r) => r.url.split('?')[0].endsWith(path))
