@@ -245,6 +245,34 @@ describe('recording', () => {
     expect(fake.uploads).toHaveLength(0)
   })
 
+  test.each([
+    ['the server keeps it', () => {}, ['blob:clip'], ['blob:clip']],
+    ['its upload fails', () => (fake.uploader = () => ({ statusCode: 500, data: '' })), [], ['blob:clip']],
+  ])('a recorded clip held in memory is let go once nothing plays it: %s', async (_label, arrange, whileOpen, afterClose) => {
+    arrange()
+    const list = await mountApp('/pages/habit/stuHabitList', fake)
+    await list.open('/pages/habit/stuClock?habitId=7')
+    await record(list)
+    expect(recorder().released).toEqual(whileOpen)
+    await userBack()
+    await list.settle()
+    expect(recorder().released).toEqual(afterClose)
+  })
+
+  test('a clip still going up when the screen closes is let go when its upload ends', async () => {
+    let answer: (reply: { statusCode: number; data: string }) => void = () => {}
+    fake.uploader = () => new Promise((resolve) => (answer = resolve))
+    const list = await mountApp('/pages/habit/stuHabitList', fake)
+    await list.open('/pages/habit/stuClock?habitId=7')
+    await record(list)
+    await userBack()
+    await list.settle()
+    expect(recorder().released).toEqual([])
+    answer(uploaded('/up/late.webm'))
+    await list.settle()
+    expect(recorder().released).toEqual(['blob:clip'])
+  })
+
   test('every open subscribes to the shared recorder and its close takes the subscriptions out again', async () => {
     const list = await mountApp('/pages/habit/stuHabitList', fake)
     for (let cycle = 0; cycle < 3; cycle++) {

@@ -18,6 +18,8 @@ export interface RecordedClip {
   /** seconds, when measured */
   duration: number | null
   size: number
+  /** lets the clip's address go (it holds the recording in memory); the address plays no more */
+  release(): void
 }
 
 export interface AudioRecorder {
@@ -122,7 +124,7 @@ class BrowserRecorder implements AudioRecorder {
         if (this.stopAsked) {
           this.release()
           this.phase = 'idle'
-          this.stopCbs.forEach((cb) => cb({ file: null, fileName: '', url: '', duration: null, size: 0 }))
+          this.stopCbs.forEach((cb) => cb({ file: null, fileName: '', url: '', duration: null, size: 0, release() {} }))
           return
         }
         this.begin(stream, type, settings)
@@ -174,7 +176,8 @@ class BrowserRecorder implements AudioRecorder {
       }
     }
     this.phase = 'idle'
-    const clip: RecordedClip = { file, fileName: `record-${Date.now()}.${ext}`, url: URL.createObjectURL(file), duration: finite(seconds), size: file.size }
+    const url = URL.createObjectURL(file)
+    const clip: RecordedClip = { file, fileName: `record-${Date.now()}.${ext}`, url, duration: finite(seconds), size: file.size, release: () => URL.revokeObjectURL(url) }
     this.stopCbs.forEach((cb) => cb(clip))
   }
 

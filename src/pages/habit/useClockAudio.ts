@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { platform, type AudioPlayer, type AudioRecorder } from '@/platform'
+import { platform, type AudioPlayer, type AudioRecorder, type RecordedClip } from '@/platform'
 import { onScreenGone, useScreenScope } from '@/framework'
 import { toast } from '@/utils/toast'
 import { randomBars, readAudioLength } from '@/components/audio-row/audioLength'
@@ -37,6 +37,8 @@ export function useClockAudio(deps: ClockAudioDeps) {
   const barTimers = new Map<string, ReturnType<typeof setInterval>>()
   /** the subscriptions on the shared recorder, taken out when the screen closes */
   let unsubscribe: (() => void)[] = []
+  /** clips whose local address a listed item still plays; let go when the screen closes */
+  const heldClips: RecordedClip[] = []
   const scope = useScreenScope()
 
   function clearTimer() {
@@ -72,18 +74,25 @@ export function useClockAudio(deps: ClockAudioDeps) {
     }, 1000)
   }
 
-  const uploadRecord = scope.task(async (file: Blob, fileName: string, localUrl: string, duration: number) => {
+  const uploadRecord = scope.task(async (clip: RecordedClip & { file: Blob }, duration: number) => {
     const p = platform()
     p.ui.showLoading('正在上传...')
     let result
     try {
-      result = await scope.whileOpen(uploadClockFile(file, fileName, 'recording upload failed'))
+      result = await scope.whileOpen(uploadClockFile(clip.file, clip.fileName, 'recording upload failed'))
+    } catch (e) {
+      // the screen closed while the clip went up: nothing will show it
+      clip.release()
+      throw e
     } finally {
       p.ui.hideLoading()
     }
+    const url = result.ok && result.url ? result.url : clip.url
+    if (url === clip.url) heldClips.push(clip)
+    else clip.release()
     const item: ClockItem = {
       id: String(Date.now()),
-      url: result.ok ? result.url || localUrl : localUrl,
+      url,
       fileName: result.ok ? result.fileName : '',
       type: 'audio',
       duration,
@@ -125,7 +134,7 @@ export function useClockAudio(deps: ClockAudioDeps) {
         if (!clip.file) return
         const duration = clip.duration !== null && Number.isFinite(clip.duration) ? clip.duration : recordingTime.value
         currentRecord.value = { url: clip.url, duration }
-        void uploadRecord(clip.file, clip.fileName, clip.url, duration)
+        void uploadRecord({ ...clip, file: clip.file }, duration)
       }),
       recorder.onError((text) => {
         capturing.value = false
@@ -254,6 +263,7 @@ export function useClockAudio(deps: ClockAudioDeps) {
     player?.stop()
     player?.release()
     player = null
+    heldClips.splice(0).forEach((clip) => clip.release())
   })
 
   return {

@@ -8,6 +8,8 @@ export class FakeRecorder implements AudioRecorder {
   /** start() throws when set */
   refuseStart = false
   recording = false
+  /** the addresses of the clips let go, in order */
+  released: string[] = []
   private startCbs: (() => void)[] = []
   private stopCbs: ((clip: RecordedClip) => void)[] = []
   private errorCbs: ((text?: string) => void)[] = []
@@ -41,7 +43,8 @@ export class FakeRecorder implements AudioRecorder {
   emitStop(clip: Partial<RecordedClip> = {}) {
     this.recording = false
     const file = clip.file === undefined ? new Blob(['clip'], { type: 'audio/webm' }) : clip.file
-    this.stopCbs.forEach((cb) => cb({ file, fileName: 'record.webm', url: 'blob:clip', duration: null, size: file?.size ?? 0, ...clip }))
+    const url = clip.url ?? 'blob:clip'
+    this.stopCbs.forEach((cb) => cb({ file, fileName: 'record.webm', url, duration: null, size: file?.size ?? 0, release: () => void this.released.push(url), ...clip }))
   }
   emitError(text?: string) {
     this.recording = false
