@@ -67,6 +67,44 @@ const SHARED_BY = 0.25
 // Loaded on demand by the platform, and raised by most screens (toasts, loading, dialogs).
 const IDLE_MODULES = ['src/platform/browserUi.ts']
 
+/** What the idle preload needs of a chunk. */
+export type PreloadChunk = Pick<OutputChunk, 'fileName' | 'imports' | 'isDynamicEntry' | 'facadeModuleId'> & { viteMetadata?: { importedCss: Set<string> } }
+
+/**
+ * The files to fetch at idle: the chunks most screens share and those of the
+ * modules named above, each with the chunks it imports (a module preload fetches
+ * one file, not its imports) and their styles; none the page already names (`inPage`).
+ */
+export function idlePreloadFiles(chunks: readonly PreloadChunk[], inPage: ReadonlySet<string>): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const screens = chunks.filter((c) => c.isDynamicEntry && c.facadeModuleId?.includes('/src/pages/'))
+  if (!screens.length) return []
+  const closure = (chunk: PreloadChunk, into = new Set<string>()) => {
+    if (into.has(chunk.fileName)) return into
+    into.add(chunk.fileName)
+    for (const file of chunk.imports) {
+      const dep = byName.get(file)
+      if (dep) closure(dep, into)
+    }
+    return into
+  }
+  const uses = new Map<string, number>()
+  for (const screen of screens) for (const file of closure(screen)) if (file !== screen.fileName) uses.set(file, (uses.get(file) ?? 0) + 1)
+  const shared = (c: PreloadChunk) => (uses.get(c.fileName) ?? 0) >= screens.length * SHARED_BY
+  const named = (c: PreloadChunk) => IDLE_MODULES.some((m) => c.facadeModuleId?.endsWith('/' + m))
+  const files = new Set<string>()
+  for (const c of chunks) {
+    if (!(shared(c) || named(c))) continue
+    for (const file of closure(c)) {
+      const chunk = byName.get(file)
+      if (inPage.has(file) || !chunk) continue
+      files.add(file)
+      for (const css of chunk.viteMetadata?.importedCss ?? []) if (!inPage.has(css)) files.add(css)
+    }
+  }
+  return [...files]
+}
+
 /**
  * Names in the page (`<meta name="idle-preload">`) the chunks and styles most
  * screens share and the start-up does not load; the app fetches them while it is
@@ -82,31 +120,11 @@ function idlePreloads(): Plugin {
         const bundle = ctx.bundle
         if (!bundle || !ctx.chunk) return
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const screens = chunks.filter((c) => c.isDynamicEntry && c.facadeModuleId?.includes('/src/pages/'))
-        if (!screens.length) return
-        const closure = (chunk: OutputChunk, into = new Set<string>()) => {
-          if (into.has(chunk.fileName)) return into
-          into.add(chunk.fileName)
-          for (const file of chunk.imports) {
-            const dep = chunkOf(bundle, file)
-            if (dep) closure(dep, into)
-          }
-          return into
-        }
         // What the page already names (the entry and the entry screen's chunks).
         const inPage = new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]))
-        const uses = new Map<string, number>()
-        for (const screen of screens) for (const file of closure(screen)) if (file !== screen.fileName) uses.set(file, (uses.get(file) ?? 0) + 1)
-        const shared = (c: OutputChunk) => (uses.get(c.fileName) ?? 0) >= screens.length * SHARED_BY
-        const named = (c: OutputChunk) => IDLE_MODULES.some((m) => c.facadeModuleId?.endsWith('/' + m))
-        const files = new Set<string>()
-        for (const c of chunks) {
-          if (inPage.has(c.fileName) || !(shared(c) || named(c))) continue
-          files.add(c.fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) if (!inPage.has(css)) files.add(css)
-        }
-        if (!files.size) return
-        return [{ tag: 'meta', attrs: { name: 'idle-preload', content: [...files].map((f) => './' + f).join(' ') }, injectTo: 'head' as const }]
+        const files = idlePreloadFiles(chunks, inPage)
+        if (!files.length) return
+        return [{ tag: 'meta', attrs: { name: 'idle-preload', content: files.map((f) => './' + f).join(' ') }, injectTo: 'head' as const }]
       },
     },
   }

@@ -6,7 +6,7 @@ import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
 import { currentUserUnconfirmedCountApi, getActivityListApi, getIndexImgsApi, getMobileModuleApi, getNoticeListApi, showBottomManagementApi } from '@/api'
 import { url } from '@/config/url'
-import { getCurrentPages, navigateBack, setScreenLoader } from '@/framework/stack'
+import { getCurrentPages, navigateBack, navigateTo, setScreenLoader } from '@/framework/stack'
 import { createStandin } from '../standin/app'
 import { sendHomeRequests } from '@/pages/index/homeRequests'
 
@@ -191,6 +191,46 @@ describe('the module grid', () => {
     await app.settle()
     expect(routes()).toEqual(['pages/index/index', route])
     expect(getCurrentPages().at(-1)?.options).toMatchObject(query)
+  })
+
+  test('the screens the tiles lead to load at idle, one per idle moment, in tile order and once', async () => {
+    signedIn()
+    const loaded: string[] = []
+    for (const route of ['pages/notice/notice', 'pages/webView/web/web', 'pages/search/search'])
+      setScreenLoader(route, () => {
+        loaded.push(route)
+        return blank()
+      })
+    replies[getMobileModuleApi] = () =>
+      jsonReply({
+        code: 200,
+        data: [
+          module({ moduleUrl: '/pages/search/search' }),
+          module({ moduleUrl: '/library/index', type: 2 }),
+          module({ moduleUrl: '/pages/nowhere/none' }),
+          module({ moduleUrl: '' }),
+          module({ moduleUrl: '/pages/notice/notice' }),
+          module({ moduleUrl: '/pages/search/search?from=tile' }),
+          module({ moduleUrl: '/pages/schoolMap/schoolMap', needLogin: 0 }),
+        ],
+      })
+    const app = await open()
+    expect(loaded).toEqual([])
+    const queued: number[] = []
+    while (fake.idleTasks.length) {
+      queued.push(fake.idleTasks.length)
+      fake.runIdle()
+      await app.settle()
+    }
+    expect(loaded).toEqual(['pages/search/search', 'pages/webView/web/web', 'pages/notice/notice'])
+    expect(queued).toEqual([1, 1, 1, 1])
+
+    // Shown again, the home asks for its grid again and loads nothing more.
+    await navigateTo('/pages/search/search')
+    await navigateBack()
+    await app.settle()
+    expect(asked(getMobileModuleApi)).toHaveLength(2)
+    expect(fake.idleTasks).toHaveLength(0)
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll } from 'vitest'
 import { resetStack } from '@/framework/stack'
+import { resetWarmScreens } from '@/framework/warmUp'
 import { resetHttpState } from '@/http/client'
 import { unmountAll } from './helpers/app'
 import { platform } from '@/platform'
@@ -16,6 +17,7 @@ beforeAll(async () => {
 afterEach(() => {
   unmountAll()
   resetStack()
+  resetWarmScreens()
   resetHttpState()
   // A request nobody set up was answered 404; the test that sent it fails and names it.
   let fake: Partial<FakePlatform> | undefined

@@ -19,6 +19,7 @@
  * entry's url is a screen path, pushed as sent; any other url is a route of the
  * backend's web application, shown under "/app/#". An empty url leads nowhere.
  * `openMenuEntry` opens it, resolving false when it leads nowhere.
+ * `menuEntryScreen(url, native)`: the route of the screen it opens, or null.
  */
 import { navigateTo, reLaunch } from '@/framework/stack'
 import { findScreen, type ScreenAddress } from '@/framework/screen'
@@ -58,6 +59,12 @@ export function menuEntryAddress(url: string, native: boolean): ScreenAddress | 
   if (url.startsWith('http')) return webViewAddress(url)
   if (native) return textAddress(url)
   return webViewAddress(webModuleAddress(url))
+}
+
+export function menuEntryScreen(url: string, native: boolean): string | null {
+  const address = menuEntryAddress(url, native)
+  const route = address && parseAddress(address).route
+  return route && findScreen(route) ? route : null
 }
 
 export async function openMenuEntry(url: string, native: boolean): Promise<boolean> {

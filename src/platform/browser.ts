@@ -16,6 +16,7 @@ import { url as config } from '@/config/url'
 import { bindPushAliasApi } from '@/api/paths'
 import { createBrowserPay } from './pay'
 import { createBrowserMapView } from './mapView'
+import { whenIdle } from './browserIdle'
 import { mapTileUrlSetting } from '@/config/settings'
 import { createBrowserVideoPlayer } from './videoPlayer'
 import { createBrowserRowWindow } from './rowWindow'
@@ -319,6 +320,7 @@ export function createBrowserPlatform(): Platform {
       openDocument,
     },
     log,
+    whenIdle,
     crypto: createBrowserEncryptor(),
     scanner: createBrowserScanner(log),
     permissions: createBrowserPermissions(),

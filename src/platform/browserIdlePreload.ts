@@ -2,7 +2,7 @@
 // screen's first open finds them in place. The build names them in the page
 // (`<meta name="idle-preload">`, space-separated addresses).
 
-const IDLE_WAIT = 2000
+import { whenIdle } from './browserIdle'
 
 export function preloadWhenIdle(): void {
   const files = document.querySelector('meta[name="idle-preload"]')?.getAttribute('content')?.split(/\s+/).filter(Boolean) ?? []
@@ -18,6 +18,5 @@ export function preloadWhenIdle(): void {
       document.head.appendChild(link)
     }
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: IDLE_WAIT })
-  else setTimeout(add, 0)
+  whenIdle(add)
 }

@@ -189,6 +189,8 @@ export interface Platform {
     openDocument(address: string): Promise<DocumentOpenResult>
   }
   log(...parts: unknown[]): void
+  /** runs `task` once the app is idle (at the latest after a short wait), never in the current task; what it returns is ignored */
+  whenIdle(task: () => unknown): void
   crypto: Encryptor
   scanner: Scanner
   permissions: Permissions

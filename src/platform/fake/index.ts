@@ -97,6 +97,9 @@ export interface FakePlatform extends Platform {
   /** the reach watches running now; `reach(true)` tells each its target came into reach */
   reachWatches: Set<(inReach: boolean) => void>
   reach(inReach: boolean): void
+  /** the tasks left for idle time, in order; `runIdle` runs those queued now, counting the work they return as the app's */
+  idleTasks: (() => unknown)[]
+  runIdle(): void
 }
 
 /** The page the fake app is served from. */
@@ -240,6 +243,14 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       },
     },
     log: (...parts) => void fake.logs.push(parts),
+    idleTasks: [],
+    whenIdle: (task) => void fake.idleTasks.push(task),
+    runIdle() {
+      for (const task of fake.idleTasks.splice(0)) {
+        const work = task()
+        if (work instanceof Promise) fake.track(work)
+      }
+    },
     pressBack() {
       fake.hash = fake.hashHistory.pop() ?? fake.hash
       backListeners.forEach((cb) => cb())
