@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { installFake, mountApp } from './helpers/app'
+import { installFake, mountApp, settleApp } from './helpers/app'
 import { uploadsStore } from './helpers/forms'
 import { useStandin } from './helpers/standin'
 import { fakeFile, type FakePlatform } from '@/platform/fake'
@@ -135,10 +134,10 @@ describe('chooseImage and chooseVideo', () => {
     fake.storage.setSync('lvn_token', 'tk-1')
     fake.pickQueue = [[fakeFile('first.jpg'), fakeFile('second.jpg')]]
     const done = run('chooseImage', { serverUrl: UPLOAD, header: { 'X-Page': '1' } })
-    await flushPromises()
+    await settleApp(fake)
     expect(pending).toHaveLength(2)
     pending[1](reply({ code: 200, data: '/up/second.jpg' }))
-    await flushPromises()
+    await settleApp(fake)
     pending[0](reply({ code: 200, data: '/up/first.jpg' }))
     expect(await done).toEqual(['ok', '/up/first.jpg,/up/second.jpg'])
     expect(fake.uploads.map((u: UploadOptions) => [u.url, u.name, u.formData])).toEqual([
@@ -269,7 +268,7 @@ describe('openMap', () => {
     fake.device.installed = new Set(installed)
     fake.actionSheetAnswers = taps
     expect(await run('openMap', place)).toEqual(['ok', {}])
-    await flushPromises()
+    await settleApp(fake)
     expect(fake.device.openedApps).toEqual(opened)
     expect(fake.actionSheets).toEqual(sheets.map((items) => ({ items, title: '选择地图应用' })))
   })
@@ -284,7 +283,7 @@ describe('openMap', () => {
     fake.device.installed = new Set(['http://'])
     fake.actionSheetAnswers = [tap]
     expect(await run('openMap', place)).toEqual(['ok', {}])
-    await flushPromises()
+    await settleApp(fake)
     expect(fake.actionSheets).toEqual([{ items: ['Apple地图', '百度地图', '高德地图'], title: '选择地图应用' }])
     expect(fake.device.openedApps).toEqual(opened)
     expect(fake.modals.map((m) => m.content)).toEqual(alerts)
@@ -292,7 +291,7 @@ describe('openMap', () => {
 
   test('coordinates from the page cannot add parameters', async () => {
     await run('openMap', { latitude: '1&src=evil', longitude: 2, address: 'a' })
-    await flushPromises()
+    await settleApp(fake)
     expect(fake.device.openedApps).toEqual(['geo:1%26src%3Devil,2?q=Lorvane'])
   })
 })

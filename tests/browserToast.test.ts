@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { settleApp } from './helpers/app'
 import { browserToasts, toastsOnScreen } from './helpers/realToasts'
 import type { Platform } from '@/platform'
 
@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers())
 
 async function after(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
+  await settleApp()
 }
 
 describe('the loading indicator and messages', () => {
@@ -25,13 +25,13 @@ describe('the loading indicator and messages', () => {
     ['message, then the indicator hidden 300 ms later', 'after', 300],
   ])('%s: the message stays its full time', async (_order, hide, later) => {
     ui.showLoading('加载中...')
-    await flushPromises()
+    await settleApp()
     expect(toastsOnScreen()).toEqual(['加载中...'])
     if (hide === 'before') ui.hideLoading()
     ui.toast({ title: '获取失败' })
     if (later) await after(later)
     if (hide === 'after') ui.hideLoading()
-    await flushPromises()
+    await settleApp()
     expect(toastsOnScreen()).toEqual(['获取失败'])
     await after(1499 - later)
     expect(toastsOnScreen()).toEqual(['获取失败'])

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import type { PickedFile, RequestOptions, UploadOptions, UploadResult } from '@/platform'
@@ -33,7 +32,7 @@ async function type(app: TestApp, text: string) {
 async function pick(app: TestApp, which: 'pictures' | 'videos', files: PickedFile[]) {
   fake.pickQueue.push(files)
   await app.top().find(`.circle-share__${which} .van-uploader__upload`).trigger('click')
-  await flushPromises()
+  await app.settle()
 }
 async function chooseSubject(app: TestApp) {
   await app.top().find('.circle-share__subject').trigger('click')

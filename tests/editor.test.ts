@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installFake } from './helpers/app'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { installFake, settleApp } from './helpers/app'
 import type { FakePlatform } from '@/platform/fake'
 import type { Editor } from '@tiptap/core'
 import EditorView from '@/components/editor/Editor.vue'
@@ -48,12 +48,12 @@ async function select(part: string, at = part) {
   sel.removeAllRanges()
   sel.addRange(r)
   area().dispatchEvent(new Event('mouseup'))
-  await flushPromises()
+  await settleApp(fake)
 }
 
 async function tap(tool: string) {
   await wrapper!.find(`[data-tool="${tool}"]`).trigger('click')
-  await flushPromises()
+  await settleApp(fake)
 }
 
 const lit = (tool: string) => wrapper!.find(`[data-tool="${tool}"]`).classes().includes('editor__tool--lit')
@@ -74,7 +74,7 @@ describe('content and placeholder', () => {
     ['<p>文字</p>', false],
   ])('content %j: placeholder shown %s', async (content, shown) => {
     mountEditor(content)
-    await flushPromises()
+    await settleApp(fake)
     expect(wrapper!.find('.editor__placeholder').exists()).toBe(shown)
     if (shown) expect(wrapper!.find('.editor__placeholder').text()).toBe('开始输入...')
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import { allTaskListApi, creditTransactionListApi, dailySignInApi, myCreditApi } from '@/api'
@@ -177,7 +177,7 @@ describe('the 签到中... loader', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const hidden = vi.spyOn(fake.ui, 'hideLoading')
     await app.top().find('.integral__task-button').trigger('click')
-    await flushPromises()
+    await app.settle()
     expect(fake.lastToast()).toBe('签到中...')
     const shownBefore = fake.toasts.length
     expect(hidden).not.toHaveBeenCalled()
@@ -240,7 +240,7 @@ describe('points history', () => {
     ])
     runHooks(entry.hooks.reachBottom)
     runHooks(entry.hooks.reachBottom)
-    await flushPromises()
+    await app.settle()
     expect(fake.requests).toHaveLength(2)
     release()
     await app.settle()

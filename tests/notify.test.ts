@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
@@ -147,14 +146,14 @@ describe('confirming', () => {
     const button = app.top().find('.notify-detail__confirm')
     await button.trigger('click')
     await button.trigger('click')
-    await flushPromises()
+    await app.settle()
     expect(reads().map((r) => r.data)).toEqual([{ id: '5' }])
     expect(fake.toasts.at(-1)).toMatchObject({ title: '确认成功', icon: 'success' })
     await button.trigger('click')
     await vi.advanceTimersByTimeAsync(999)
     expect(stack).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)
-    await flushPromises()
+    await app.settle()
     expect(stack.map((e) => e.route)).toEqual(['pages/notify/notify'])
     expect(reads()).toHaveLength(1)
     expect(listCalls()).toHaveLength(2)

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { expectShownFor, withRealToasts } from './helpers/realToasts'
-import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { holdReplies, requestsTo, routes, type ReplyHandler, uploadsStore } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
@@ -165,7 +164,7 @@ describe('the saved patrol and the grade switch', () => {
     fake.uploader = () => new Promise((resolve) => (release = resolve))
     fake.pickQueue.push([fakeFile('a.jpg')])
     await app.top().find('.patrol-form__add-picture').trigger('click')
-    await flushPromises()
+    await app.settle()
     const classLoads = hold(teachPatrolResViewApi)
     const infoLoads = hold(teachPatrolInfoApi)
     await pickGrade(app, '二年级')

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { installFake } from './helpers/app'
+import { installFake, settleApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
 import type { FakePlatform } from '@/platform/fake'
 import { createBrowserPush, splitLaunchSearch } from '@/platform/push'
@@ -23,9 +22,7 @@ import type { PushMessage } from '@/types/records'
 
 let fake: FakePlatform
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
+const settle = () => settleApp(fake)
 
 /** The stack as "route?key=value" texts, bottom first. */
 function screens() {

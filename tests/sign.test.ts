@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord, UploadResult } from '@/platform'
@@ -87,15 +86,14 @@ async function stroke(app: TestApp, how: Gesture, path: [number, number][]) {
 
 async function tap(app: TestApp, text: '清除重写' | '提交签字') {
   await button(app, text).trigger('click')
-  await flushPromises()
+  await app.settle()
 }
 
 /** Lets the export, the 200 ms copy wait, the upload and the confirmation run. */
 async function runSubmission(app: TestApp, ms = 200) {
-  for (let i = 0; i < 4; i++) {
-    await vi.advanceTimersByTimeAsync(ms / 4)
-    await app.settle()
-  }
+  await app.settle()
+  await vi.advanceTimersByTimeAsync(ms)
+  await app.settle()
 }
 
 let fake: FakePlatform

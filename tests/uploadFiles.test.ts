@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { installFake } from './helpers/app'
+import { mount } from '@vue/test-utils'
+import { installFake, settleApp } from './helpers/app'
 import { uploadsStore } from './helpers/forms'
 import { fakeFile, type FakePlatform } from '@/platform/fake'
 import type { UploadOptions, UploadResult } from '@/platform'
@@ -30,7 +30,7 @@ function mountUploader(props: Record<string, unknown> = {}) {
   const pick = async (...files: ReturnType<typeof fakeFile>[]) => {
     fake.pickQueue.push(files)
     await wrapper.find('.upload-files__row').trigger('click')
-    await flushPromises()
+    await settleApp(fake)
   }
   return { wrapper, lists, lastList, busy, rows, pick }
 }
@@ -58,10 +58,10 @@ describe('picking and uploading', () => {
     // side by side: both are up before either ends
     expect(waiting.map((w) => w.req.file)).toEqual([a.file, b.file])
     waiting[1].resolve(stored('/profile/b.jpg'))
-    await flushPromises()
+    await settleApp(fake)
     expect(u.busy()).toBe(true)
     waiting[0].resolve(stored('/profile/a.jpg'))
-    await flushPromises()
+    await settleApp(fake)
     expect(u.busy()).toBe(false)
     expect(u.lastList().map((i) => [i.name, i.type, i.file_id, i.url, i.originalFilename])).toEqual([
       ['image.jpg', 'success', '/profile/a.jpg', url.baseUrl + '/profile/a.jpg', 'orig.pdf'],

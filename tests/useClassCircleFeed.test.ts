@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { installFake } from './helpers/app'
+import { installFake, settleApp } from './helpers/app'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { ResponseRecord } from '@/platform'
 import { useClassCircleFeed } from '@/composables/useClassCircleFeed'
@@ -87,7 +86,7 @@ describe('likes', () => {
     const feed = await loadedFeed()
     const p = feed.list.value[0]
     const first = feed.addLike(p)
-    await flushPromises()
+    await settleApp(fake)
     await feed.addLike(p)
     expect(likeCalls()).toHaveLength(1)
     release()
@@ -101,7 +100,7 @@ describe('likes', () => {
     const feed = await loadedFeed()
     const before = feed.list.value[0]
     const liking = feed.addLike(before)
-    await flushPromises()
+    await settleApp(fake)
     // the server already counts the like when the list reloads
     pageRows = () => [post(1, { thumbNames: ME, thumbCount: 1 })]
     await feed.reload()

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { installFake, settleApp } from './helpers/app'
 import { fakeFile, type FakePlatform } from '@/platform/fake'
 import type { UploadOptions, UploadResult } from '@/platform'
@@ -29,7 +28,7 @@ function heldUploader() {
   return {
     waiting,
     async answer(r: UploadResult | Error) {
-      await flushPromises()
+      await settle()
       const next = waiting.shift()
       if (!next) throw new Error('no upload waiting')
       next.release(r)
@@ -94,7 +93,7 @@ describe('delete', () => {
     const photos = usePhotoList({ readDelay: 0 })
     const held = heldUploader()
     const done = photos.afterRead([fakeFile('image.jpg'), fakeFile('image.jpg'), fakeFile('image.jpg')])
-    await flushPromises()
+    await settle()
     const [first, second, third] = photos.fileList.value
     photos.deletePic(first)
     photos.deletePic({ ...second })

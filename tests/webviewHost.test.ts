@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { signInAs, useStandin } from './helpers/standin'
 import type { Standin } from '../standin/app'
@@ -87,10 +86,10 @@ describe('title, placement and close', () => {
     await openWeb(webViewAddress('https://a.example/'))
     expect(app!.top().find('.title-bar__text').text()).toBe('Lorvane')
     fake.webview.setTitle('请假申请')
-    await flushPromises()
+    await app!.settle()
     expect(app!.top().find('.title-bar__text').text()).toBe('请假申请')
     fake.webview.setTitle('请假详情')
-    await flushPromises()
+    await app!.settle()
     expect(app!.top().find('.title-bar__text').text()).toBe('请假详情')
   })
 
@@ -127,7 +126,7 @@ describe('title, placement and close', () => {
     await app!.settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
     fake.webview.post({ action: 'getToken' })
-    await flushPromises()
+    await app!.settle()
     expect(fake.webview.answers).toEqual([])
   })
 })
@@ -146,7 +145,7 @@ describe('messages', () => {
   ])('%s', async (_label, data, expected) => {
     await openWeb(webViewAddress(url.baseUrl + '/app/#/x'))
     fake.webview.post(data)
-    await flushPromises()
+    await app!.settle()
     expect(answers()).toEqual([typeof expected === 'function' ? expected() : expected])
     expect(fake.storage.getSync('lvn_token')).toBe(token)
   })
@@ -155,7 +154,7 @@ describe('messages', () => {
     await openWeb(webViewAddress(url.baseUrl + '/app/#/x'))
     fake.webview.post('ready')
     fake.webview.post([])
-    await flushPromises()
+    await app!.settle()
     expect(fake.webview.answers).toEqual([])
   })
 
@@ -163,7 +162,7 @@ describe('messages', () => {
     await openWeb(webViewAddress('https://evil.example/'))
     fake.webview.post({ action: 'getToken' }, 'https://evil.example')
     fake.webview.post({ action: 'saveToken', param: 'forged' }, 'https://evil.example')
-    await flushPromises()
+    await app!.settle()
     expect(fake.webview.answers).toEqual([
       { origin: 'https://evil.example', json: JSON.stringify({ errMsg: 'getToken:fail not allowed for this page' }) },
       { origin: 'https://evil.example', json: JSON.stringify({ errMsg: 'saveToken:fail not allowed for this page' }) },
@@ -176,7 +175,7 @@ describe('messages', () => {
     fake.webview.post({ action: 'saveToken', param: 'tk-secret' })
     fake.webview.post({ action: 'saveUserInfo', param: { idCard: '110101198001010037' } })
     fake.webview.post({ action: 'openMap', param: { address: '学校' } })
-    await flushPromises()
+    await app!.settle()
     const logged = JSON.stringify(fake.logs)
     expect(logged).not.toContain('tk-secret')
     expect(logged).not.toContain('110101198001010037')

@@ -37,13 +37,15 @@ const domSettled = () => (globalThis.document?.defaultView as DomWindow | null |
  * upload in flight, no stack operation queued (screen module loads included),
  * no animation frame pending in the DOM, and under fake timers no timer due at
  * the current fake time. Replies a test
- * holds and timers not yet due are the test's to release or advance.
+ * holds and timers not yet due are the test's to release or advance. Without a
+ * fake platform (a widget tried on its own) only the DOM, the stack and the
+ * timers are waited on.
  */
-export async function settleApp(fake: FakePlatform): Promise<void> {
+export async function settleApp(fake?: FakePlatform): Promise<void> {
   for (;;) {
     await turn()
     await domSettled()
-    const work: Promise<unknown>[] = [...fake.work]
+    const work: Promise<unknown>[] = [...(fake?.work ?? [])]
     if (stackBusy()) work.push(stackSettled())
     if (work.length) {
       await Promise.allSettled(work)
@@ -53,7 +55,7 @@ export async function settleApp(fake: FakePlatform): Promise<void> {
     const timers = vi.getTimerCount()
     vi.advanceTimersByTime(0)
     await turn()
-    if (vi.getTimerCount() === timers && !fake.work.size && !stackBusy()) return
+    if (vi.getTimerCount() === timers && !fake?.work.size && !stackBusy()) return
   }
 }
 

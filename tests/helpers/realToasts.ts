@@ -1,7 +1,7 @@
-import { flushPromises } from '@vue/test-utils'
 import { expect, onTestFinished, vi } from 'vitest'
 import { createBrowserPlatform } from '@/platform/browser'
 import type { FakePlatform } from '@/platform/fake'
+import { settleApp } from './app'
 import type { Platform } from '@/platform'
 
 let browserUi: Platform['ui'] | undefined
@@ -14,7 +14,7 @@ export async function browserToasts(): Promise<Platform['ui']> {
   onTestFinished(async () => {
     ui.hideToast()
     ui.hideLoading()
-    await flushPromises()
+    await settleApp()
   })
   return ui
 }
@@ -48,6 +48,6 @@ export async function withRealToasts(fake: FakePlatform): Promise<void> {
 export async function expectShownFor(title: string, ms = 1500): Promise<void> {
   expect(toastsOnScreen()).toEqual([title])
   await vi.advanceTimersByTimeAsync(ms - 50)
-  await flushPromises()
+  await settleApp()
   expect(toastsOnScreen()).toEqual([title])
 }
