@@ -21,8 +21,11 @@ const pinia = createPinia()
 app.use(pinia)
 // The home's requests leave now, while the rest of the start-up runs, and its
 // module loads meanwhile; the stack opens it once the replies are in, so its first
-// render has its data.
-const homeData = sendHomeRequests()
+// render has its data. They leave from a microtask, not from this top level: a
+// browser that records each request's script stack (under its developer tools or
+// an automation driver) would otherwise work out source positions for the whole
+// entry script, a reparse of all of it, before the first request goes.
+const homeData = Promise.resolve().then(sendHomeRequests)
 const homeModule = preloadScreen(ENTRY_SCREEN)
 Object.assign(app.config.globalProperties, services)
 app.config.errorHandler = (err) => platform().log('unhandled error', err)
