@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { baseUrl, dayText, openAt, phonePage, signIn, standinControl, topScreen, useServedApp, route } from './helpers'
+import { baseUrl, dayText, openAt, phonePage, signIn, standinControl, topScreen, useServedApp, route, listLength } from './helpers'
 
 const app = useServedApp()
 
@@ -13,7 +13,7 @@ describe('head-teacher evaluation', () => {
     await signIn(page, '13900000002')
     await openAt(page, baseUrl() + '/#/pages/evaluation/teaEvaluationList')
     const list = topScreen(page)
-    await expect.poll(() => list.locator('.tea-eval__row').count()).toBe(20)
+    await expect.poll(() => listLength(list)).toBe(20)
     await list.locator('.tea-eval__add').click()
     await expect.poll(() => route(page)).toBe('pages/evaluation/teaEvaluationAdd')
 

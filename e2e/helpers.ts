@@ -1,5 +1,5 @@
 import { beforeAll, afterAll, expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { startServer } from '../standin/serve'
@@ -112,6 +112,9 @@ export function topScreen(page: Page) {
 
 /** The address of the screen on top. */
 export const route = (page: Page) => topScreen(page).getAttribute('data-route')
+
+/** How many rows the windowed list in `scope` holds, drawn or not, as its items tell a screen reader. */
+export const listLength = async (scope: Locator) => Number((await scope.locator('[role="listitem"]').first().getAttribute('aria-setsize')) ?? 0)
 
 /**
  * Whether the app has nothing left to do for now: the stack has no move pending, no

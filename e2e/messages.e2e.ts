@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp, route } from './helpers'
+import { baseUrl, openAt, phonePage, signIn, topScreen, useServedApp, route, listLength } from './helpers'
 
 const app = useServedApp()
 
@@ -13,7 +13,7 @@ describe('staff messages', () => {
     await signIn(page, '13900000002')
     await openAt(page, baseUrl() + '/#/pages/publishMessage/messageList')
     await expect.poll(() => route(page)).toBe('pages/publishMessage/messageList')
-    await expect.poll(() => topScreen(page).locator('.message-list__row').count()).toBe(20)
+    await expect.poll(() => listLength(topScreen(page))).toBe(20)
 
     await topScreen(page).locator('.message-list__add').click()
     await expect.poll(() => route(page)).toBe('pages/publishMessage/messageAdd')

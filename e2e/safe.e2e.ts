@@ -16,7 +16,7 @@ async function addPicture(page: Page, screen: Locator, name: string) {
   await expect.poll(() => screen.locator('.van-uploader__preview img').last().getAttribute('src')).toMatch(/\/profile\/upload\/.*\.png$/)
 }
 
-/** A finger drawn 120 px to the left across the element; gives the swipe cell's offset afterwards. */
+/** A finger drawn 120 px to the left across the element; gives the row's offset afterwards. */
 async function swipeLeft(cell: Locator): Promise<string> {
   const box = (await cell.boundingBox())!
   const y = box.y + box.height / 2
@@ -33,7 +33,7 @@ async function swipeLeft(cell: Locator): Promise<string> {
     [x, y] as const,
   )
   await cell.page().waitForTimeout(400)
-  return (await cell.locator('.van-swipe-cell__wrapper').getAttribute('style')) ?? ''
+  return (await cell.locator('.swipe-rows__track').getAttribute('style')) ?? ''
 }
 
 describe('campus safety', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { h, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFake } from './helpers/app'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { inScreen, installFake } from './helpers/app'
 import SwipeList from '@/components/swipe-list/SwipeList.vue'
 import WarnCard from '@/components/warn-card/WarnCard.vue'
 import NewsCard from '@/components/news-card/NewsCard.vue'
@@ -77,7 +77,8 @@ afterEach(() => {
 function draw(component: Component, props: Record<string, unknown>, slots: Record<string, () => unknown> = {}) {
   installFake()
   // every tap listener of a widget is bound, as a screen binds it
-  wrapper = mount(component, { props, slots, attachTo: document.body })
+  // lists draw their rows inside a screen's scroller
+  wrapper = mount(component, { props, slots, attachTo: document.body, global: inScreen() })
   return wrapper
 }
 
@@ -97,8 +98,9 @@ describe('shared widgets: every tap target is a named control', () => {
     ['class-log pictures that preview nothing', LogPictures, { pictures: [{ thumb: 't.png', full: 'f.png' }], preview: 'none' }],
     ['the day picker', DayPicker, { modelValue: '2026-03-02' }],
     ['the upload tile', UploadTile, { label: '上传图片' }],
-  ])('%s', (_what, component, props, slots) => {
+  ])('%s', async (_what, component, props, slots) => {
     const w = draw(component, props, slots)
+    await flushPromises()
     expect(faults(w.element.parentElement ?? w.element)).toEqual([])
   })
 })

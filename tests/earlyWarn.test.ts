@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { swipesOpen } from './helpers/swipe'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
 import { navigateBack, stack } from '@/framework/stack'
@@ -72,7 +73,7 @@ describe('warning cards', () => {
     const card = cards(app)[index]
     expect(card.find('.warn-card__tag').text()).toBe(tag)
     expect(card.find('.warn-card__action').text()).toBe(button)
-    expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' })[index].props('disabled')).toBe(noSwipe)
+    expect(await swipesOpen(card)).toBe(!noSwipe)
     await card.find('.warn-card__action').trigger('click')
     await app.settle()
     expect(stack).toHaveLength(2)

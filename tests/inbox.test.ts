@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { swipesOpen } from './helpers/swipe'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
 import { navigateBack, stack } from '@/framework/stack'
@@ -225,5 +226,24 @@ describe('a long inbox', () => {
     expect(listRequests(fake)).toHaveLength(2)
     expect(items()[0].attributes('aria-setsize')).toBe('40')
     expect(shownIds(app)).toEqual(drawn)
+  })
+
+  test('scrolled down, the rows there are drawn and those left above are gone; each still swipes open to "删除"', async () => {
+    fake.rowWindow.viewportHeight = 600
+    serve(fake, (n) => jsonReply({ code: 200, rows: rows((n - 1) * 20 + 1, 20) }))
+    const app = await mountApp('/pages/notice/notice', fake)
+    await reachBottom(app)
+    // rows are 140 px until measured: row 30 starts at 4060 px
+    fake.rowWindow.scrollTo(30 * 140)
+    await app.settle()
+    const drawn = shownIds(app)
+    expect(drawn).toContain(31)
+    expect(drawn).not.toContain(1)
+    expect(drawn.length).toBeLessThan(20)
+    const row = app.top().find('[data-record="31"]')
+    expect(await swipesOpen(row)).toBe(true)
+    await row.element.closest('.notice__row')!.querySelector<HTMLElement>('.notice__delete')!.click()
+    await app.settle()
+    expect(fake.requests.at(-1)?.url).toMatch(/\/api\/mobile\/schoolMessage\/delete\/31$/)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { swipesOpen } from './helpers/swipe'
 import { uploadsStore } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
@@ -54,7 +55,7 @@ describe('the task list', () => {
     expect(card.find('.task-list__urge').exists() ? card.find('.task-list__urge').text() : '').toBe(notice)
     expect(card.find('.task-list__action').exists() ? card.find('.task-list__action').text() : '').toBe(button)
     expect(card.text()).toContain('指派人：张校长')
-    expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' })).toHaveLength(0)
+    expect(await swipesOpen(card)).toBe(false)
     await card.find('.task-list__open').trigger('click')
     await app.settle()
     expect(stack.at(-1)).toMatchObject({ route: 'pages/safe/safeHandle/safeHandleRectify', query: { id: String(index + 1), status } })

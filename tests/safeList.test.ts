@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { swipesOpen } from './helpers/swipe'
 import { uploadsStore } from './helpers/forms'
 import { fakeFile, jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
@@ -51,7 +52,7 @@ describe('the safety patrol list', () => {
     const cards = app.top().findAll('.safe-list__card')
     expect(cards.map((c) => c.find('.safe-list__hazard span').classes())).toEqual([['safe-list__yes'], ['safe-list__no']])
     expect(cards[0].text()).toContain('巡查人：李明')
-    expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' }).map((s) => s.props('disabled'))).toEqual([false, true])
+    expect([await swipesOpen(cards[0]), await swipesOpen(cards[1])]).toEqual([true, false])
     await cards[1].trigger('click')
     await app.settle()
     expect(stack.at(-1)).toMatchObject({ route: 'pages/safe/safeList/schoolSafe', query: { id: '2', status: '2' } })

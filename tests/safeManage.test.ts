@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { swipesOpen } from './helpers/swipe'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
 import { stack } from '@/framework/stack'
@@ -58,7 +59,7 @@ describe('the management list', () => {
     const app = await mountApp('/pages/safe/safeManage/safeManageList', fake)
     const row = rowsOf(app)[index]
     expect(row.find('.hazard-list__action').exists() ? row.find('.hazard-list__action').text() : '').toBe(button)
-    expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' })[index].props('disabled')).toBe(noSwipe)
+    expect(await swipesOpen(row)).toBe(!noSwipe)
     expect(row.find('.hazard-list__handler').exists()).toBe(index > 0)
     await row.find('.hazard-list__open').trigger('click')
     await app.settle()

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import SwipeList from '@/components/swipe-list/SwipeList.vue'
-import { installFake } from './helpers/app'
+import { inScreen, installFake } from './helpers/app'
 import type { LoadingType } from '@/composables/usePagedList'
 
 interface Row {
@@ -22,7 +22,7 @@ afterEach(() => {
   wrapper = null
 })
 
-function mountList(props: Record<string, unknown> = {}) {
+async function mountList(props: Record<string, unknown> = {}) {
   installFake()
   wrapper = mount(SwipeList, {
     props: {
@@ -33,7 +33,9 @@ function mountList(props: Record<string, unknown> = {}) {
       ...props,
     },
     slots: { row: ({ row }: { row: unknown }) => h('div', { class: 'things__card' }, (row as Row).title) },
+    global: inScreen(),
   })
+  await flushPromises()
   return wrapper
 }
 
@@ -45,14 +47,14 @@ describe('SwipeList', () => {
     ['after an empty code-200 page', [], 1, 'noMore', true],
     ['while a later page loads over an emptied list', [], 1, 'loading', true],
     ['with rows', ROWS, 1, 'noMore', false],
-  ])('empty state %s: %s', (_when, rows, pageNum, loadingType, shown) => {
-    const list = mountList({ rows, state: { pageNum, loadingType } })
+  ])('empty state %s: %s', async (_when, rows, pageNum, loadingType, shown) => {
+    const list = await mountList({ rows, state: { pageNum, loadingType } })
     expect(list.find('.things__empty').exists()).toBe(shown)
     if (shown) expect(list.find('.things__empty').text()).toBe('暂无数据')
   })
 
-  test('each row is drawn by the slot, in order, keyed on the row attribute', () => {
-    const list = mountList({ keyAttr: 'data-thing' })
+  test('each row is drawn by the slot, in order, keyed on the row attribute', async () => {
+    const list = await mountList({ keyAttr: 'data-thing' })
     expect(list.findAll('.things__row').map((r) => [r.attributes('data-thing'), r.find('.things__card').text()])).toEqual([
       ['1', '一'],
       ['2', '二'],
@@ -64,8 +66,8 @@ describe('SwipeList', () => {
     ['and nothing otherwise', {}, 'more', ''],
     ["a screen's own texts", { footer: { noMore: '没有更多了' } }, 'noMore', '没有更多了'],
     ['no footer at all', { footer: false }, 'loading', null],
-  ])('load-more: %s', (_case, props, loadingType, text) => {
-    const list = mountList({ ...props, state: { pageNum: 1, loadingType } })
+  ])('load-more: %s', async (_case, props, loadingType, text) => {
+    const list = await mountList({ ...props, state: { pageNum: 1, loadingType } })
     const footer = list.find('.load-more')
     expect(footer.exists()).toBe(text !== null)
     if (text !== null) {
@@ -75,7 +77,7 @@ describe('SwipeList', () => {
   })
 
   test('only deletable rows swipe open to "删除"; a tap hands that row over', async () => {
-    const list = mountList({ deletable: (r: Row) => !r.locked })
+    const list = await mountList({ deletable: (r: Row) => !r.locked })
     const [open, locked] = list.findAll('.things__row')
     expect(locked.find('.things__delete').exists()).toBe(false)
     await open.find('.things__delete').trigger('click')
@@ -86,7 +88,7 @@ describe('SwipeList', () => {
     ['in the bottom bar', {}, true],
     ['below the rows, before the footer', { addInline: true }, false],
   ])('the add button %s', async (_where, props, inBar) => {
-    const list = mountList({ addText: '新增', ...props })
+    const list = await mountList({ addText: '新增', ...props })
     const add = list.find('.things__add')
     expect(add.element.closest('.bottom-bar') !== null).toBe(inBar)
     if (!inBar) expect(add.element.compareDocumentPosition(list.find('.load-more').element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
@@ -94,13 +96,14 @@ describe('SwipeList', () => {
     expect(list.emitted('add')).toHaveLength(1)
   })
 
-  test('without an add text there is no add button', () => {
-    expect(mountList().find('.things__add').exists()).toBe(false)
+  test('without an add text there is no add button', async () => {
+    expect((await mountList()).find('.things__add').exists()).toBe(false)
   })
 
-  test('every control it draws is a button with a name', () => {
-    const list = mountList({ addText: '新增', deletable: (r: Row) => !r.locked })
-    const controls = list.findAll('button, [role], a')
+  test('every control it draws is a button with a name', async () => {
+    const list = await mountList({ addText: '新增', deletable: (r: Row) => !r.locked })
+    // the list and its items are no controls
+    const controls = list.findAll('button, [role]:not([role="list"], [role="listitem"]), a')
     expect(controls.map((c) => [c.element.tagName, c.text()])).toEqual([
       ['BUTTON', '删除'],
       ['BUTTON', '新增'],

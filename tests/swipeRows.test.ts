@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { h } from 'vue'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import SwipeRows from '@/components/swipe-rows/SwipeRows.vue'
 import { inScreen, installFake } from './helpers/app'
+import { drag, swipedBy } from './helpers/swipe'
 
 interface Row {
   id: number
@@ -31,45 +32,37 @@ async function mountRows() {
 }
 
 const rowOf = (list: VueWrapper, id: number) => list.findAll('.things__row')[ROWS.findIndex((r) => r.id === id)]
-const offsetOf = (row: DOMWrapper<Element>) => /translate3d\((-?\d+)px/.exec(row.find('.swipe-rows__track').attributes('style') ?? '')?.[1] ?? '0'
 const point = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] })
 
-/** A finger put down on `on` and moved through `path` (offsets from where it went down), then lifted. */
-async function drag(on: DOMWrapper<Element>, path: [number, number][]) {
-  await on.trigger('touchstart', point(200, 50))
-  for (const [dx, dy] of path) await on.trigger('touchmove', point(200 + dx, 50 + dy))
-  await on.trigger('touchend', { touches: [] })
-}
-
 describe('SwipeRows', () => {
-  test.each<[string, [number, number][], string]>([
-    ['a drag left past 15% of the button opens it fully', [[-6, 0], [-12, 1]], '-64'],
-    ['a drag left short of 15% springs back', [[-4, 0], [-9, 0]], '0'],
-    ['a drag further than the button stops at its width', [[-30, 0], [-200, 0]], '-64'],
-    ['a mostly upright move is the page scrolling: the row stays', [[-4, 8], [-30, 60]], '0'],
-    ['a drag right from closed goes nowhere', [[10, 0], [40, 0]], '0'],
+  test.each<[string, [number, number][], number]>([
+    ['a drag left past 15% of the button opens it fully', [[-6, 0], [-12, 1]], 64],
+    ['a drag left short of 15% springs back', [[-4, 0], [-9, 0]], 0],
+    ['a drag further than the button stops at its width', [[-30, 0], [-200, 0]], 64],
+    ['a mostly upright move is the page scrolling: the row stays', [[-4, 8], [-30, 60]], 0],
+    ['a drag right from closed goes nowhere', [[10, 0], [40, 0]], 0],
   ])('%s', async (_case, path, offset) => {
     const list = await mountRows()
     await drag(rowOf(list, 1).find('.things__card'), path)
-    expect(offsetOf(rowOf(list, 1))).toBe(offset)
-    expect(offsetOf(rowOf(list, 3))).toBe('0')
+    expect(swipedBy(rowOf(list, 1))).toBe(offset)
+    expect(swipedBy(rowOf(list, 3))).toBe(0)
   })
 
-  test.each<[string, [number, number][], string]>([
-    ['dragged back less than 15% it stays open', [[4, 0], [8, 0]], '-64'],
-    ['dragged back further it closes', [[6, 0], [20, 0]], '0'],
+  test.each<[string, [number, number][], number]>([
+    ['dragged back less than 15% it stays open', [[4, 0], [8, 0]], 64],
+    ['dragged back further it closes', [[6, 0], [20, 0]], 0],
   ])('an open row %s', async (_case, path, offset) => {
     const list = await mountRows()
     await drag(rowOf(list, 1).find('.things__card'), [[-20, 0], [-70, 0]])
     await drag(rowOf(list, 1).find('.things__card'), path)
-    expect(offsetOf(rowOf(list, 1))).toBe(offset)
+    expect(swipedBy(rowOf(list, 1))).toBe(offset)
   })
 
   test('a row that is not deletable has no "删除" and does not move', async () => {
     const list = await mountRows()
     expect(rowOf(list, 2).find('.things__delete').exists()).toBe(false)
     await drag(rowOf(list, 2).find('.things__card'), [[-20, 0], [-70, 0]])
-    expect(offsetOf(rowOf(list, 2))).toBe('0')
+    expect(swipedBy(rowOf(list, 2))).toBe(0)
   })
 
   test.each<[string, (list: VueWrapper) => Promise<unknown>]>([
@@ -79,19 +72,19 @@ describe('SwipeRows', () => {
   ])('an open row closes on %s', async (_case, act) => {
     const list = await mountRows()
     await drag(rowOf(list, 1).find('.things__card'), [[-20, 0], [-70, 0]])
-    expect(offsetOf(rowOf(list, 1))).toBe('-64')
+    expect(swipedBy(rowOf(list, 1))).toBe(64)
     await act(list)
     await list.vm.$nextTick()
-    expect(offsetOf(rowOf(list, 1))).toBe('0')
+    expect(swipedBy(rowOf(list, 1))).toBe(0)
   })
 
   test('"删除" hands its row over and closes it; a touch inside the open row does not close it', async () => {
     const list = await mountRows()
     await drag(rowOf(list, 3).find('.things__card'), [[-20, 0], [-70, 0]])
     await rowOf(list, 3).find('.things__delete').trigger('touchstart', point(380, 50))
-    expect(offsetOf(rowOf(list, 3))).toBe('-64')
+    expect(swipedBy(rowOf(list, 3))).toBe(64)
     await rowOf(list, 3).find('.things__delete').trigger('click')
     expect(list.emitted('remove')).toEqual([[ROWS[2]]])
-    expect(offsetOf(rowOf(list, 3))).toBe('0')
+    expect(swipedBy(rowOf(list, 3))).toBe(0)
   })
 })

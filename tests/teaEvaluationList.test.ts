@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { installFake, mountApp, type TestApp } from './helpers/app'
+import { swipesOpen } from './helpers/swipe'
 import { jsonReply, type FakePlatform } from '@/platform/fake'
 import type { RequestOptions, ResponseRecord } from '@/platform'
 import { stack } from '@/framework/stack'
@@ -45,8 +46,7 @@ describe('cards', () => {
       ['2026-05-04', '已发布', '撤回'],
     ])
     expect(cards(app)[0].find('.tea-eval__period').text()).toBe('评价周期：2026-04-27 ~ 2026-05-03')
-    const swipes = app.wrapper.findAllComponents({ name: 'van-swipe-cell' })
-    expect(swipes.map((s) => s.props('disabled'))).toEqual([false, true])
+    expect([await swipesOpen(cards(app)[0]), await swipesOpen(cards(app)[1])]).toEqual([true, false])
     expect(app.top().find('.load-more').text()).toBe('')
   })
 

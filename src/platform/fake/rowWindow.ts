@@ -8,9 +8,13 @@ export interface FakeRowWindow extends RowWindow {
   viewportHeight: number
   /** the width every swipe-open row's actions measure */
   actionsWidth: number
+  /** scrolls every list's scroller to `top` (px), as a finger would */
+  scrollTo(top: number): void
 }
 
 export function createFakeRowWindow(): FakeRowWindow {
+  let scrollTop = 0
+  const scrolls = new Set<(offset: number, isScrolling: boolean) => void>()
   const win: FakeRowWindow = {
     viewportHeight: 100_000,
     actionsWidth: 64,
@@ -19,8 +23,13 @@ export function createFakeRowWindow(): FakeRowWindow {
       return () => {}
     },
     observeElementOffset(_instance, cb) {
-      cb(0, false)
-      return () => {}
+      scrolls.add(cb)
+      cb(scrollTop, false)
+      return () => scrolls.delete(cb)
+    },
+    scrollTo(top) {
+      scrollTop = top
+      for (const cb of scrolls) cb(top, true)
     },
     measureElement: (el, _entry, instance) => instance.options.estimateSize(Number(el.getAttribute('data-index'))),
     scrollToFn: () => {},
