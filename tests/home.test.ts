@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFake, mountApp, type TestApp } from './helpers/app'
 import { requestsTo, routes, tap } from './helpers/forms'
@@ -8,7 +8,7 @@ import { currentUserUnconfirmedCountApi, getActivityListApi, getIndexImgsApi, ge
 import { url } from '@/config/url'
 import { getCurrentPages, navigateBack, navigateTo, setScreenLoader } from '@/framework/stack'
 import { createStandin } from '../standin/app'
-import { sendHomeRequests } from '@/pages/index/homeRequests'
+import { pickedOnce, sendHomeRequests } from '@/pages/index/homeRequests'
 
 let fake: FakePlatform
 let replies: Record<string, (req: RequestOptions) => ResponseRecord | Promise<ResponseRecord>>
@@ -139,6 +139,16 @@ describe('requests sent by the entry script', () => {
     await navigateBack()
     await app.settle()
     for (const path of early) expect(asked(path)).toHaveLength(2)
+  })
+
+  test('the list picked from a reply is picked once: that reply again gives the same list (nothing to draw again), another reply a new one', () => {
+    const pick = vi.fn((reply: { rows: number[] }) => reply.rows.map((n) => n * 2))
+    const once = pickedOnce(pick)
+    const early = { rows: [1, 2] }
+    const drawn = once(early)
+    expect(once(early)).toBe(drawn)
+    expect(once({ rows: [1, 2] })).not.toBe(drawn)
+    expect(pick).toHaveBeenCalledTimes(2)
   })
 
   test('an early refusal is told by the first show as its own would be', async () => {

@@ -49,6 +49,19 @@ function sentEarly<A extends unknown[], R>(name: string, fetch: (...args: A) => 
   }
 }
 
+/**
+ * `pick` that hands back what it made for a reply when given that reply again. The
+ * first show's load takes the early reply the first render already drew: the same
+ * list then, so the screen is not drawn a second time before its first frame.
+ */
+export function pickedOnce<R extends object, D>(pick: (reply: R) => D): (reply: R) => D {
+  const made = new WeakMap<R, D>()
+  return (reply) => {
+    if (!made.has(reply)) made.set(reply, pick(reply))
+    return made.get(reply) as D
+  }
+}
+
 export const homeModules = sentEarly('modules', listHomeModules)
 export const homeBanners = sentEarly('banners', listBanners)
 export const homeNotices = sentEarly('notices', () => listNotices({ pageNum: 1, pageSize: 3 }))
