@@ -4,13 +4,14 @@
 // Build first (`npm run bench` does). Prints one table:
 //   start-up   LCP of a fresh load against the floor page (bench/bare)
 //   opens      first open against second open of ten heavy screens, settled
-//   heap       bytes kept per open/close cycle after a forced collection, against settings
+//   heap       bytes kept per open/close cycle after a forced collection, against settings,
+//              and how much of it is compiled code
 //   list       the inbox with 500 rows paged in: elements, long tasks, frame p95
 import { launch, median, serve, type Target } from './browser'
 import { BARE_OUT } from './vite.config'
 import { measureStartup, type StartupSample } from './startup'
 import { measureOpens } from './opens'
-import { measureHeap } from './heap'
+import { measureHeap, type HeapKept } from './heap'
 import { growInbox, measureList, ROWS, type ListSample } from './list'
 import { HEAVY_SCREENS, PLAIN_SCREEN } from './screens'
 
@@ -73,15 +74,15 @@ async function main(): Promise<void> {
     }
 
     if (ONLY.includes('heap')) {
-      const kept = new Map<string, number>()
+      const kept = new Map<string, HeapKept>()
       for (const s of [PLAIN_SCREEN, ...HEAVY_SCREENS]) for (const b of builds) kept.set(b.name + ' ' + s, await measureHeap(browser, b, s, CYCLES))
-      head(`Heap kept per open/close cycle after a forced collection (KB), ${CYCLES} cycles, against ${shortName(PLAIN_SCREEN)}`)
-      out.push('  ' + 'screen'.padEnd(36) + names.map((n) => pad(`${n} KB`, 10) + pad('×plain', 8)).join(''))
+      head(`Heap kept per open/close cycle after a forced collection (KB), ${CYCLES} cycles, against ${shortName(PLAIN_SCREEN)}; code: of it, compiled code and type feedback`)
+      out.push('  ' + 'screen'.padEnd(36) + names.map((n) => pad(`${n} KB`, 10) + pad('×plain', 8) + pad('code', 7)).join(''))
       for (const s of [PLAIN_SCREEN, ...HEAVY_SCREENS]) {
         const cells = names.map((n) => {
-          const v = kept.get(n + ' ' + s) ?? NaN
-          const plain = kept.get(n + ' ' + PLAIN_SCREEN) ?? NaN
-          return pad(fmt(v / 1024, 1), 10) + pad(fmt(v / plain, 1) + '×', 8)
+          const v = kept.get(n + ' ' + s)
+          const plain = kept.get(n + ' ' + PLAIN_SCREEN)
+          return pad(fmt((v?.kept ?? NaN) / 1024, 1), 10) + pad(fmt((v?.kept ?? NaN) / (plain?.kept ?? NaN), 1) + '×', 8) + pad(fmt((v?.code ?? NaN) / 1024, 1), 7)
         })
         out.push('  ' + shortName(s).padEnd(36) + cells.join(''))
       }
