@@ -130,6 +130,45 @@ function idlePreloads(): Plugin {
   }
 }
 
+// Asks the engine to compile every function of a script as it loads it (for a
+// streamed module, off the main thread) instead of each at its first call.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n'
+
+/** What the compile marking needs of a chunk. */
+export type CompileChunk = Pick<OutputChunk, 'fileName' | 'imports' | 'isEntry' | 'moduleIds'>
+
+/**
+ * The chunks to compile whole as they load: all but the start-up's (the entry's
+ * and the entry screen's, with what they import), whose unused functions would
+ * only delay the home. A screen's code is then compiled when it loads (at idle,
+ * for a screen loaded ahead), not function by function during its first open.
+ */
+export function eagerCompileFiles(chunks: readonly CompileChunk[]): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const startup = new Set<string>()
+  const walk = (c: CompileChunk | undefined) => {
+    if (!c || startup.has(c.fileName)) return
+    startup.add(c.fileName)
+    c.imports.forEach((file) => walk(byName.get(file)))
+  }
+  for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => id.endsWith('/' + ENTRY_SCREEN))) walk(c)
+  return chunks.filter((c) => !startup.has(c.fileName)).map((c) => c.fileName)
+}
+
+function eagerCompile(): Plugin {
+  return {
+    name: 'lorvane:eager-compile',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      for (const file of eagerCompileFiles(chunks)) {
+        const chunk = chunkOf(bundle, file)
+        if (chunk) chunk.code = EAGER_COMPILE + chunk.code
+      }
+    },
+  }
+}
+
 /**
  * Modules that bring styles (widgets with their own or the kit's) stay out of the
  * merged chunk of small shared modules, each in a chunk with the screens that use
@@ -199,6 +238,7 @@ export default defineConfig({
     startup.plugin,
     preloadEntryScreen(),
     idlePreloads(),
+    eagerCompile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { idlePreloadFiles, type PreloadChunk } from '../../vite.config'
+import { eagerCompileFiles, idlePreloadFiles, type CompileChunk, type PreloadChunk } from '../../vite.config'
 
 // A small bundle: the entry and the home screen named in the page, five other
 // screens, a chunk two of them share (with a chunk of its own below it), a chunk
@@ -39,5 +39,22 @@ describe('what is fetched at idle', () => {
 
   test('a build without screens (a test page) fetches nothing', () => {
     expect(idlePreloadFiles(bundle.filter((c) => !c.isDynamicEntry), new Set())).toEqual([])
+  })
+})
+
+describe('what is compiled whole as it loads', () => {
+  const compiled = (fileName: string, imports: string[], over: Partial<CompileChunk> = {}): CompileChunk => ({ fileName, imports, isEntry: false, moduleIds: [], ...over })
+  const chunks = [
+    compiled('index.js', ['vue.js'], { isEntry: true }),
+    compiled('vue.js', []),
+    compiled('home.js', ['index.js', 'cell.js'], { moduleIds: ['/app/src/pages/index/index.vue', '/app/src/components/home/ModuleGrid.vue'] }),
+    compiled('cell.js', ['index.js']),
+    compiled('notice.js', ['index.js', 'cell.js', 'list.js'], { moduleIds: ['/app/src/pages/notice/notice.vue'] }),
+    compiled('list.js', ['vue.js']),
+    compiled('map.js', []),
+  ]
+
+  test('every chunk but those the start-up loads: the entry, the entry screen and what either imports', () => {
+    expect(eagerCompileFiles(chunks).sort()).toEqual(['list.js', 'map.js', 'notice.js'])
   })
 })
