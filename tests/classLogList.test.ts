@@ -126,7 +126,6 @@ describe('arrows work for today only', () => {
           opened.push(refusal.title)
           continue
         }
-        await app.settle()
         expect(routes().length).toBeGreaterThan(before)
         opened.push(routes().at(-1) as string)
         fake.pressBack()

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import SwipeRows from '@/components/swipe-rows/SwipeRows.vue'
-import { inScreen, installFake } from './helpers/app'
+import { inScreen, installFake, settleApp } from './helpers/app'
 import { drag, swipedBy } from './helpers/swipe'
 
 interface Row {
@@ -20,14 +20,14 @@ afterEach(() => {
 
 async function mountRows() {
   // the fake's actions are 64 px wide: 15% of them is 9.6 px
-  installFake()
+  const fake = installFake()
   wrapper = mount(SwipeRows, {
     props: { rows: ROWS, rowKey: (r: unknown) => (r as Row).id, estimate: 40, deletable: (r: unknown) => !(r as Row).locked, rowClass: 'things__row', deleteClass: 'things__delete' },
     slots: { row: ({ row }: { row: unknown }) => h('div', { class: 'things__card' }, String((row as Row).id)) },
     attachTo: document.body,
     global: inScreen(),
   })
-  await flushPromises()
+  await settleApp(fake)
   return wrapper
 }
 
