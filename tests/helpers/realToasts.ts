@@ -1,4 +1,4 @@
-import { expect, onTestFinished, vi } from 'vitest'
+import { afterAll, expect, onTestFinished, vi } from 'vitest'
 import { createBrowserPlatform } from '@/platform/browser'
 import type { FakePlatform } from '@/platform/fake'
 import { settleApp } from './app'
@@ -6,10 +6,26 @@ import type { Platform } from '@/platform'
 
 let browserUi: Platform['ui'] | undefined
 
+// The browser platform also starts its history watch, a timer for the app's life
+// that would outlive this file's DOM: borrowed here for the ui alone, it stops
+// when the file ends.
+const watches: ReturnType<typeof setInterval>[] = []
+afterAll(() => watches.splice(0).forEach((id) => clearInterval(id)))
+
+function uiOfBrowserPlatform(): Platform['ui'] {
+  const intervals = vi.spyOn(globalThis, 'setInterval')
+  try {
+    return createBrowserPlatform().ui
+  } finally {
+    for (const started of intervals.mock.results) if (started.type === 'return') watches.push(started.value)
+    intervals.mockRestore()
+  }
+}
+
 /** The browser build's own toasts and indicator (the widget kit's), loaded and ready. */
 export async function browserToasts(): Promise<Platform['ui']> {
   await import('@/platform/browserUi')
-  browserUi ??= createBrowserPlatform().ui
+  browserUi ??= uiOfBrowserPlatform()
   const ui = browserUi
   onTestFinished(async () => {
     ui.hideToast()
