@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { inScreen, installFake } from './helpers/app'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { inScreen, installFake, settleApp } from './helpers/app'
+import type { FakePlatform } from '@/platform/fake'
 import SwipeList from '@/components/swipe-list/SwipeList.vue'
 import WarnCard from '@/components/warn-card/WarnCard.vue'
 import NewsCard from '@/components/news-card/NewsCard.vue'
@@ -69,13 +70,14 @@ const POST: FeedPost = {
 }
 
 let wrapper: VueWrapper | null = null
+let fake: FakePlatform
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
 })
 
 function draw(component: Component, props: Record<string, unknown>, slots: Record<string, () => unknown> = {}) {
-  installFake()
+  fake = installFake()
   // every tap listener of a widget is bound, as a screen binds it
   // lists draw their rows inside a screen's scroller
   wrapper = mount(component, { props, slots, attachTo: document.body, global: inScreen() })
@@ -100,7 +102,7 @@ describe('shared widgets: every tap target is a named control', () => {
     ['the upload tile', UploadTile, { label: '上传图片' }],
   ])('%s', async (_what, component, props, slots) => {
     const w = draw(component, props, slots)
-    await flushPromises()
+    await settleApp(fake)
     expect(faults(w.element.parentElement ?? w.element)).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import SwipeList from '@/components/swipe-list/SwipeList.vue'
-import { inScreen, installFake } from './helpers/app'
+import { inScreen, installFake, settleApp } from './helpers/app'
 import type { LoadingType } from '@/composables/usePagedList'
 
 interface Row {
@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 async function mountList(props: Record<string, unknown> = {}) {
-  installFake()
+  const fake = installFake()
   wrapper = mount(SwipeList, {
     props: {
       rows: ROWS,
@@ -35,7 +35,7 @@ async function mountList(props: Record<string, unknown> = {}) {
     slots: { row: ({ row }: { row: unknown }) => h('div', { class: 'things__card' }, (row as Row).title) },
     global: inScreen(),
   })
-  await flushPromises()
+  await settleApp(fake)
   return wrapper
 }
 
