@@ -10,9 +10,12 @@ import type { FakePlatform } from '@/platform/fake'
 // before the tests run, so opening one in a test costs no compile of its own and
 // a settle sees it drawn. One at a time: asked all at once, each load waits
 // behind the others in the transform queue, and a worker gains nothing by it.
+// The bound is a ceiling, not a wait: a few seconds on a quiet machine, but over a
+// minute when other runs share every core, and a worker that runs out fails all
+// of its files.
 beforeAll(async () => {
   for (const load of Object.values(import.meta.glob(['../src/pages/**/*.vue', '../src/framework/ScannerView.vue']))) await load()
-}, 60000)
+}, 300000)
 
 afterEach(() => {
   unmountAll()
