@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { baseUrl, phonePage, standinControl, topScreen, useServedApp } from './helpers'
+import { baseUrl, openSignedIn, phonePage, standinControl, topScreen, useServedApp } from './helpers'
 
 const app = useServedApp()
 
@@ -60,6 +60,39 @@ describe('start-up', () => {
     await page.goBack()
     await expect.poll(() => topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     await expect.poll(() => page.locator('section.page').count()).toBe(1)
+    await context.close()
+  })
+
+  test("the screens of the parent's home tiles load while the home is idle, and their styles change nothing on it", async () => {
+    const { context, page } = await openSignedIn(app.browser, '13800000001', 'pages/index/index')
+    const tileScreens = ['notice', 'stuHabitList', 'homeworkStudentList', 'score', 'schoolFees', 'schoolActivityList', 'schoolMap', 'stuClassCircleList', 'stuEvaluationList']
+    const fetched = () =>
+      page.evaluate((names) => {
+        const files = performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? '')
+        return names.filter((n) => !files.some((f) => f.startsWith(n + '-') && f.endsWith('.js')))
+      }, tileScreens)
+    await expect.poll(fetched).toEqual([])
+    expect(await topScreen(page).getAttribute('data-route')).toBe('pages/index/index')
+
+    // Every computed property of the home's elements, with and without the sheets
+    // loaded since the page (custom properties and the moving carousel aside).
+    const looks = () =>
+      page.evaluate(() => {
+        const home = document.querySelector('section.page[data-route="pages/index/index"]') as Element
+        return [home, ...home.querySelectorAll('*')].map((el) => {
+          const cs = getComputedStyle(el)
+          return [...cs].filter((k) => !k.startsWith('--') && !/^(transform|translate|transition)/.test(k)).map((k) => k + ':' + cs.getPropertyValue(k)).join(';')
+        })
+      })
+    const withAll = await looks()
+    const added = await page.evaluate(async () => {
+      const page = await (await fetch(location.href.split('#')[0])).text()
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => !page.includes(l.getAttribute('href') ?? '') && !page.includes(new URL(l.href).pathname.split('/').pop() ?? ''))
+      links.forEach((l) => (l.disabled = true))
+      return links.length
+    })
+    expect(added).toBeGreaterThan(5)
+    expect(await looks()).toEqual(withAll)
     await context.close()
   })
 })
