@@ -142,6 +142,8 @@ describe('rows', () => {
     const banner = app.top().find('.notice__banner')
     expect(banner.text()).toBe(text)
     expect(banner.classes()).toContain(attention ? 'notice__banner--attention' : 'notice__banner--plain')
+    // rows are drawn as the list scrolls: a live region in each would interrupt a screen reader every time
+    expect(app.top().findAll('.notice__row [role="alert"], .notice__row [role="marquee"], .notice__row [aria-live]')).toHaveLength(0)
   })
 
   test.each([
